@@ -1,0 +1,71 @@
+import type { App } from 'vue'
+import dayjs from 'dayjs'
+import { staticUrl, uploadUrl } from '@/config'
+import {
+  alliancePagesList,
+  cusPagesList,
+  partnerPagesList,
+  tecPagesList,
+  whiteList,
+} from '@/config/pages'
+import util from '@/common/util'
+import { device, type BackgroundAudio } from '@/platform/device'
+import type { AppStore } from '@/store'
+
+/** What every screen and component can read by name. */
+export interface AppProperties {
+  $store: AppStore
+  $util: typeof util
+  $dayjs: typeof dayjs
+  staticUrl: string
+  uploadUrl: string
+  $firstVisit: 'FIRST_VISIT'
+  $loginUser: 'USER'
+  $loginTech: 'TECHNICIAN'
+  $loginPartner: 'PARTNER'
+  $loginAlliance: 'ALLIANCE'
+  $loginPath: 'LOGIN_PATH'
+  debug: boolean
+  $accountType: string
+  accountType: number
+  /** Set by the route guard to the channel key once that channel's adverts were fetched. */
+  $channlePath: string
+  whiteList: readonly string[]
+  tecPagesList: readonly string[]
+  cusPagesList: readonly string[]
+  partnerPagesList: readonly string[]
+  alliancePagesList: readonly string[]
+  $APP_BAM: BackgroundAudio
+}
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends AppProperties {}
+}
+
+export function installAppProperties(app: App, store: AppStore) {
+  const props: AppProperties = {
+    $store: store,
+    $util: util,
+    $dayjs: dayjs,
+    staticUrl,
+    uploadUrl,
+    $firstVisit: 'FIRST_VISIT',
+    $loginUser: 'USER',
+    $loginTech: 'TECHNICIAN',
+    $loginPartner: 'PARTNER',
+    $loginAlliance: 'ALLIANCE',
+    $loginPath: 'LOGIN_PATH',
+    debug: true,
+    $accountType: '',
+    accountType: 1,
+    $channlePath: '',
+    whiteList,
+    tecPagesList,
+    cusPagesList,
+    partnerPagesList,
+    alliancePagesList,
+    $APP_BAM: device.getBackgroundAudioManager(),
+  }
+  Object.assign(app.config.globalProperties, props)
+}

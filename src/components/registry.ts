@@ -1,0 +1,58 @@
+import { defineAsyncComponent, type App, type Component } from 'vue'
+
+/** The shared components every screen can place by name, in registration order. */
+export const sharedComponentNames = [
+  'wButton',
+  'progressBox',
+  'certifipage',
+  'certificate',
+  'gmyImgCropper',
+  'wRate',
+  'dragbox',
+  'tecSerProject',
+  'tecInfoItem',
+  'addTime',
+  'cusOrderItem',
+  'clientFooter',
+  'billItem',
+  'tecOrderItem',
+  'maskSlot',
+  'infoItem',
+  'componeta',
+  'nocity',
+  'delay',
+  'travelmode',
+  'checktime',
+  'seritem',
+  'comitem',
+  'orderitem',
+  'serProject',
+  'custInfo',
+  'refound',
+  'serProcess',
+  'addr',
+  'site',
+  'person',
+  'checPortrait',
+  'sex',
+  'technicianFooter',
+  'cityPicker',
+  'w-picker',
+  'my-navbar',
+  'pernterFooter',
+  'allianceFooter',
+] as const
+
+export type SharedComponentName = (typeof sharedComponentNames)[number]
+
+type Loader = () => Promise<Component | { default: Component }>
+
+/** The components built so far; each is its own chunk, loaded where it is first placed. */
+export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {}
+
+export function registerSharedComponents(app: App) {
+  for (const name of sharedComponentNames) {
+    const load = sharedComponents[name]
+    if (load) app.component(name, defineAsyncComponent(load))
+  }
+}

@@ -1,0 +1,76 @@
+// Build configuration. Exactly one environment is compiled into a build: the
+// Vite mode picks an env file, whose VITE_APP_ENV names it, and the operator's
+// settings for that environment come from the same file (or the shell).
+
+export type Env = 'local' | 'test' | 'hmjl' | 'qlan'
+
+const ENVS: readonly Env[] = ['local', 'test', 'hmjl', 'qlan']
+
+function setting(value: string | undefined): string {
+  return (value ?? '').trim()
+}
+
+function pickEnv(raw: string | undefined): Env {
+  const value = setting(raw)
+  if ((ENVS as readonly string[]).includes(value)) return value as Env
+  throw new Error(`VITE_APP_ENV must be one of ${ENVS.join(', ')}`)
+}
+
+export const env: Env = pickEnv(import.meta.env.VITE_APP_ENV)
+
+/** The development backend on the developer's own machine. */
+const LOCAL_SITE = 'http://127.0.0.1:8022'
+
+/** Site base of the environment, without a trailing "/". */
+export const qrUrl: string =
+  env === 'local' ? LOCAL_SITE : setting(import.meta.env.VITE_QR_URL).replace(/\/+$/, '')
+export const apiUrl = qrUrl + '/api'
+export const uploadUrl = qrUrl + '/ajaxfileupload'
+
+/** Base of images and sounds; one host for every environment. */
+export const staticUrl: string = setting(import.meta.env.VITE_STATIC_URL).replace(/\/+$/, '')
+
+export const wxAppId: string = env === 'local' ? '' : setting(import.meta.env.VITE_WX_APPID)
+
+/** Non-zero skips the real payment; 0 in every environment. */
+export const local_debug: number = 0
+
+/** Production site, where the consent document's agreement links point. */
+export const consentSite: string = setting(import.meta.env.VITE_CONSENT_SITE) || qrUrl
+
+// Service settings that no screen shows.
+export const oneClickCode: string = setting(import.meta.env.VITE_ONE_CLICK_CODE)
+export const oneClickCloudUrl: string = setting(import.meta.env.VITE_ONE_CLICK_CLOUD_URL)
+export const oneClickGuideUrl: string = setting(import.meta.env.VITE_ONE_CLICK_GUIDE_URL)
+export const agreementSite: string = setting(import.meta.env.VITE_AGREEMENT_SITE) || qrUrl
+export const locationKey: string = setting(import.meta.env.VITE_LOCATION_KEY)
+export const locationPickerUrl: string = setting(import.meta.env.VITE_LOCATION_PICKER_URL)
+export const mapMarkerUrl: string = setting(import.meta.env.VITE_MAP_MARKER_URL)
+export const serviceLine: string = setting(import.meta.env.VITE_SERVICE_LINE)
+
+/** Time-out of requests, uploads and downloads. */
+export const NETWORK_TIMEOUT = 60000
+/** A screen's reach-bottom event fires this close to its end. */
+export const REACH_BOTTOM_DISTANCE = 200
+
+/** Addresses the app may open: https only, plain http too in "local". */
+export function isOpenableAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || address.trim() === '') return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  return url.protocol === 'https:' || (env === 'local' && url.protocol === 'http:')
+}
+
+export default {
+  env,
+  qrUrl,
+  apiUrl,
+  uploadUrl,
+  staticUrl,
+  wxAppId,
+  local_debug,
+}

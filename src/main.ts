@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/app.css'
+import { installAppProperties } from './appProperties'
+import { registerSharedComponents } from './components/registry'
+import { useStore } from './store'
+import { ensureConsent } from './platform/consent'
+import { runAppLifecycle, type AppHooks } from './platform/lifecycle'
+import { connectAddressBar, initialAddress, start } from './platform/screens'
+import { ENTRY_PATH } from './config/roles'
+
+async function main() {
+  await ensureConsent()
+  const pinia = createPinia()
+  const app = createApp(App)
+  app.use(pinia)
+  installAppProperties(app, useStore(pinia))
+  registerSharedComponents(app)
+  const root = app.mount('#app') as unknown as AppHooks
+  runAppLifecycle(root)
+  connectAddressBar()
+  await start(ENTRY_PATH, initialAddress())
+}
+
+void main()

@@ -1,0 +1,180 @@
+import { NETWORK_TIMEOUT } from '@/config'
+import { swappable } from './swappable'
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  header?: Record<string, string>
+  /** A record: sent as JSON, as a form or as multipart after the content-type header. */
+  data?: unknown
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** The answer parsed as JSON, or its text when it is not JSON. */
+  data: T
+  header: Record<string, string>
+}
+
+/** Why no answer arrived. A lost network reads exactly NETWORK_ABORT. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export const NETWORK_ABORT = 'request:fail abort statusCode:-1'
+export const TIMEOUT_FAILURE = 'request:fail timeout'
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  /** The form field of the file; "file" for our upload endpoints. */
+  name?: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (progress: {
+    progress: number
+    totalBytesSent: number
+    totalBytesExpectedToSend: number
+  }) => void
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The answer's text; callers parse it. */
+  data: string
+}
+
+export interface HttpTransport {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+}
+
+/**
+ * Form bodies: texts, numbers and booleans go as their text; records and lists
+ * go as their JSON text (the backend parses those fields); undefined fields are
+ * left out and null goes as the empty text.
+ */
+export function formValue(value: unknown): string | undefined {
+  if (value === undefined) return undefined
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+export function encodeForm(data: unknown): string {
+  if (data === undefined || data === null) return ''
+  if (typeof data !== 'object') return String(data)
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    const text = formValue(value)
+    if (text === undefined) continue
+    parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(text))
+  }
+  return parts.join('&')
+}
+
+function headerValue(header: Record<string, string>, name: string): string {
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name)
+  return key ? header[key] : ''
+}
+
+function encodeBody(req: HttpRequest, header: Record<string, string>): BodyInit | undefined {
+  if (req.method === 'GET' || req.data === undefined) return undefined
+  const type = headerValue(header, 'content-type').toLowerCase()
+  if (type.includes('application/json')) return JSON.stringify(req.data)
+  if (type.includes('multipart/form-data')) {
+    // the browser writes the boundary itself
+    for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
+    const form = new FormData()
+    for (const [k, v] of Object.entries((req.data ?? {}) as Record<string, unknown>)) {
+      const text = formValue(v)
+      if (text !== undefined) form.append(k, text)
+    }
+    return form
+  }
+  return encodeForm(req.data)
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function fetchTransport(): HttpTransport {
+  return {
+    async request(req) {
+      const header = { ...(req.header ?? {}) }
+      const body = encodeBody(req, header)
+      const controller = new AbortController()
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        controller.abort()
+      }, req.timeout ?? NETWORK_TIMEOUT)
+      try {
+        const res = await fetch(req.url, {
+          method: req.method ?? 'POST',
+          headers: header,
+          body,
+          signal: controller.signal,
+        })
+        const text = await res.text()
+        const headers: Record<string, string> = {}
+        res.headers.forEach((v, k) => (headers[k] = v))
+        return { statusCode: res.status, data: parseBody(text), header: headers }
+      } catch (err) {
+        const failure: HttpFailure = {
+          errMsg: timedOut
+            ? TIMEOUT_FAILURE
+            : err instanceof TypeError
+              ? NETWORK_ABORT
+              : 'request:fail ' + String((err as Error)?.message ?? err),
+        }
+        throw failure
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+
+    upload(req) {
+      return new Promise<UploadResponse>((resolve, reject) => {
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', req.url)
+        xhr.timeout = req.timeout ?? NETWORK_TIMEOUT
+        for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData ?? {})) {
+          const text = formValue(v)
+          if (text !== undefined) form.append(k, text)
+        }
+        form.append(req.name ?? 'file', req.file, req.fileName ?? 'upload.jpg')
+        xhr.upload.onprogress = (e) => {
+          if (!e.lengthComputable || !req.onProgress) return
+          req.onProgress({
+            progress: Math.round((e.loaded / e.total) * 100),
+            totalBytesSent: e.loaded,
+            totalBytesExpectedToSend: e.total,
+          })
+        }
+        xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+        xhr.onerror = () =>
+          reject({ errMsg: 'uploadFile:fail abort statusCode:-1' } satisfies HttpFailure)
+        xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' } satisfies HttpFailure)
+        xhr.send(form)
+      })
+    },
+  }
+}
+
+const transport = swappable<HttpTransport>(fetchTransport)
+export const http = transport.api
+export const installHttpTransport = transport.install
+export const resetHttpTransport = transport.reset

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import ScreenHost from './ScreenHost.vue'
+import {
+  addInterceptor,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  registerScreen,
+  reloadCurrent,
+  stack,
+  start,
+  switchTab,
+} from './screens'
+import { resetPlatform } from './testing'
+
+const log: string[] = []
+
+function screen(name: string) {
+  return defineComponent({
+    name,
+    data: () => ({ loaded: {} as Record<string, string> }),
+    methods: {
+      onLoad(query: Record<string, string>) {
+        this.loaded = query
+        log.push(`${name}.load ${JSON.stringify(query)}`)
+      },
+      onShow() {
+        log.push(`${name}.show`)
+      },
+      onHide() {
+        log.push(`${name}.hide`)
+      },
+      onUnload() {
+        log.push(`${name}.unload`)
+      },
+      ping() {
+        return `${name} pong`
+      },
+    },
+    render() {
+      return h('div', { class: 'test-screen' }, name)
+    },
+  })
+}
+
+// real registry paths stand for the test screens
+const A = '/pages/technician/technicianIndex'
+const B = '/pages/login/login'
+const C = '/pages/order/orderDetail'
+const D = '/pages/customer/cusLogin'
+
+let host: VueWrapper
+beforeEach(async () => {
+  log.length = 0
+  registerScreen(A, async () => ({ default: screen('A') }))
+  registerScreen(B, async () => ({ default: screen('B') }))
+  registerScreen(C, async () => ({ default: screen('C') }))
+  registerScreen(D, async () => ({ default: screen('D') }))
+  host = mount(ScreenHost, { attachTo: document.body })
+  await start(A)
+  log.length = 0
+})
+afterEach(() => {
+  host.unmount()
+  resetPlatform()
+})
+
+const paths = () => stack.map((r) => r.path)
+
+describe('screen stack', () => {
+  it('pushes, redirects, relaunches and switches tabs', async () => {
+    await navigateTo({ url: B })
+    expect(paths()).toEqual([A, B])
+    await redirectTo({ url: C })
+    expect(paths()).toEqual([A, C])
+    await reLaunch({ url: D })
+    expect(paths()).toEqual([D])
+    await navigateTo({ url: B })
+    await switchTab({ url: A })
+    expect(paths()).toEqual([A])
+  })
+
+  it('calls the hooks in order', async () => {
+    await navigateTo({ url: `${B}?x=1` })
+    await redirectTo({ url: C })
+    await navigateBack()
+    expect(log).toEqual([
+      'A.hide',
+      'B.load {"x":"1"}',
+      'B.show',
+      'B.unload',
+      'C.load {}',
+      'C.show',
+      'C.unload',
+      'A.show',
+    ])
+  })
+
+  it('hands query values over as decoded texts', async () => {
+    const value = 'https://pay.example.com/p?a=1&b=二'
+    await navigateTo({ url: `${C}?orderId=12&flag=1&url=${encodeURIComponent(value)}&empty=` })
+    expect(log[1]).toBe(
+      `C.load ${JSON.stringify({ orderId: '12', flag: '1', url: value, empty: '' })}`,
+    )
+  })
+
+  it('goes back by a count and never closes the first screen', async () => {
+    await navigateTo({ url: B })
+    await navigateTo({ url: C })
+    await navigateTo({ url: D })
+    await navigateBack({ delta: 2 })
+    expect(paths()).toEqual([A, B])
+    await navigateBack({ delta: 9 })
+    expect(paths()).toEqual([A])
+    await navigateBack()
+    expect(paths()).toEqual([A])
+  })
+
+  it('lets interceptors cancel or rewrite a navigation', async () => {
+    addInterceptor('navigateTo', { invoke: (args) => (args.url === B ? false : undefined) })
+    addInterceptor('reLaunch', {
+      invoke: (args) => {
+        args.url = D
+      },
+    })
+    await navigateTo({ url: B })
+    expect(paths()).toEqual([A])
+    await reLaunch({ url: C })
+    expect(paths()).toEqual([D])
+    // back is not intercepted
+    await navigateTo({ url: C })
+    await navigateBack()
+    expect(paths()).toEqual([D])
+  })
+
+  it('refuses an address that is no screen and keeps the current one', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(navigateTo({ url: '/pages/nowhere/none?x=1' })).rejects.toThrow(
+      'not a registered screen',
+    )
+    expect(error).toHaveBeenCalled()
+    expect(paths()).toEqual([A])
+    expect(host.find('.screen:not([style*="display: none"])').text()).toBe('A')
+  })
+
+  it('gives the live screens to getCurrentPages, so a screen can call the one below', async () => {
+    await navigateTo({ url: `${C}?orderId=7` })
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual([
+      'pages/technician/technicianIndex',
+      'pages/order/orderDetail',
+    ])
+    expect(pages[1].options).toEqual({ orderId: '7' })
+    expect((pages[0].$vm as unknown as { ping(): string }).ping()).toBe('A pong')
+  })
+
+  it('keeps the screens below mounted and shows only the top', async () => {
+    await navigateTo({ url: B })
+    const shown = host
+      .findAll('.screen')
+      .map((w) => (w.element as HTMLElement).style.display !== 'none')
+    expect(shown).toEqual([false, true])
+  })
+
+  it('reloads the current screen in place', async () => {
+    await navigateTo({ url: `${B}?k=v` })
+    log.length = 0
+    await reloadCurrent()
+    await nextTick()
+    expect(log).toEqual(['B.unload', 'B.load {"k":"v"}', 'B.show'])
+    expect(paths()).toEqual([A, B])
+  })
+
+  it('opens a placeholder showing the path for a screen not built yet', async () => {
+    await navigateTo({ url: '/pages/alliance/charts' })
+    await nextTick()
+    expect(host.text()).toContain('/pages/alliance/charts')
+  })
+})

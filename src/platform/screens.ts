@@ -1,0 +1,310 @@
+import {
+  markRaw,
+  nextTick,
+  shallowReactive,
+  type Component,
+  type ComponentPublicInstance,
+} from 'vue'
+import { screenEntry } from '@/config/roles'
+import type { ScreenEntry } from '@/config/pageTypes'
+import { REACH_BOTTOM_DISTANCE } from '@/config'
+import { parseAddress, type Query } from './query'
+import Placeholder from './ScreenPlaceholder.vue'
+
+/** The hooks a screen may define as methods; the host calls them. */
+export interface ScreenHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReachBottom?(): void
+  onPageScroll?(e: { scrollTop: number }): void
+}
+
+export type ScreenInstance = ComponentPublicInstance & ScreenHooks
+
+export interface ScreenRecord {
+  id: number
+  path: string
+  /** Path and query as navigated to. */
+  fullPath: string
+  query: Query
+  entry: ScreenEntry
+  component: Component
+  /** Bumped to rebuild the screen in place. */
+  key: number
+  instance?: ScreenInstance
+  /** The scroll container the host gives this screen. */
+  el?: HTMLElement
+  nearBottom: boolean
+}
+
+/** What getCurrentPages() hands out, bottom first. */
+export interface CurrentPage {
+  route: string
+  fullPath: string
+  options: Query
+  $vm: ScreenInstance | undefined
+}
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+export interface NavigationArgs {
+  url: string
+}
+
+export interface Interceptor {
+  /** Runs before the navigation; may rewrite args.url. Returning false cancels it. */
+  invoke(args: NavigationArgs): boolean | void
+}
+
+type Loader = () => Promise<{ default: Component }>
+
+// every built screen is its own chunk
+const builtScreens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const loaders = new Map<string, Loader>()
+for (const [file, load] of Object.entries(builtScreens)) {
+  loaders.set(file.replace(/^\.\.\//, '/').replace(/\.vue$/, ''), load)
+}
+
+export const stack = shallowReactive<ScreenRecord[]>([])
+const interceptors: Record<NavigationKind, Interceptor[]> = {
+  navigateTo: [],
+  redirectTo: [],
+  reLaunch: [],
+  switchTab: [],
+}
+
+let nextId = 1
+/** Browser history kept in step with the stack; the unit tests run without it. */
+let addressBar = false
+let pendingPops = 0
+
+export class NavigationError extends Error {}
+
+export function addInterceptor(kind: NavigationKind, interceptor: Interceptor) {
+  interceptors[kind].push(interceptor)
+}
+
+export function removeInterceptors() {
+  for (const k of Object.keys(interceptors) as NavigationKind[]) interceptors[k] = []
+}
+
+/** Screens registered for tests, beside the built ones. */
+export function registerScreen(path: string, load: Loader) {
+  loaders.set(path, load)
+}
+
+async function resolveScreen(url: string): Promise<ScreenRecord> {
+  const { path, query } = parseAddress(url)
+  const entry = screenEntry(path)
+  if (!entry) throw new NavigationError(`"${path}" is not a registered screen`)
+  const load = loaders.get(path)
+  const component = load ? (await load()).default : Placeholder
+  return {
+    id: nextId++,
+    path,
+    fullPath: url,
+    query,
+    entry,
+    component: markRaw(component),
+    key: 0,
+    nearBottom: false,
+  }
+}
+
+function runInterceptors(kind: NavigationKind, args: NavigationArgs): boolean {
+  for (const i of interceptors[kind]) {
+    if (i.invoke(args) === false) return false
+  }
+  return true
+}
+
+/** Waits until the host has mounted the screen and handed over its instance. */
+async function mounted(rec: ScreenRecord): Promise<ScreenInstance | undefined> {
+  for (let i = 0; i < 5 && !rec.instance; i++) await nextTick()
+  return rec.instance
+}
+
+function top(): ScreenRecord | undefined {
+  return stack[stack.length - 1]
+}
+
+async function enter(rec: ScreenRecord) {
+  const vm = await mounted(rec)
+  if (!stack.includes(rec)) return
+  vm?.onLoad?.({ ...rec.query })
+  if (top() === rec) vm?.onShow?.()
+  applyTitle(rec)
+}
+
+function leave(rec: ScreenRecord) {
+  rec.instance?.onUnload?.()
+}
+
+function applyTitle(rec: ScreenRecord) {
+  if (typeof document !== 'undefined') document.title = rec.entry.title ?? ''
+}
+
+function syncAddress(mode: 'push' | 'replace') {
+  if (!addressBar) return
+  const rec = top()
+  if (!rec) return
+  const state = { depth: stack.length }
+  const url = '#' + rec.fullPath
+  if (mode === 'push') history.pushState(state, '', url)
+  else history.replaceState(state, '', url)
+}
+
+async function navigate(kind: NavigationKind, url: string): Promise<void> {
+  const args = { url }
+  if (!runInterceptors(kind, args)) return
+  let rec: ScreenRecord
+  try {
+    rec = await resolveScreen(args.url)
+  } catch (err) {
+    console.error(`${kind}: ${(err as Error).message}`)
+    throw err
+  }
+  const below = top()
+  if (kind === 'navigateTo') {
+    below?.instance?.onHide?.()
+    stack.push(rec)
+    syncAddress('push')
+  } else if (kind === 'redirectTo') {
+    if (below) {
+      leave(below)
+      stack.pop()
+    }
+    stack.push(rec)
+    syncAddress('replace')
+  } else {
+    for (const old of [...stack].reverse()) leave(old)
+    stack.splice(0, stack.length, rec)
+    syncAddress('replace')
+  }
+  await enter(rec)
+}
+
+export const navigateTo = (o: { url: string }) => navigate('navigateTo', o.url)
+export const redirectTo = (o: { url: string }) => navigate('redirectTo', o.url)
+export const reLaunch = (o: { url: string }) => navigate('reLaunch', o.url)
+/** The app has no framework tab bar: a tab switch closes every screen and opens the tab. */
+export const switchTab = (o: { url: string }) => navigate('switchTab', o.url)
+
+function popScreens(delta: number) {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (count <= 0) return 0
+  for (let i = 0; i < count; i++) {
+    const rec = stack.pop() as ScreenRecord
+    leave(rec)
+  }
+  const now = top() as ScreenRecord
+  now.instance?.onShow?.()
+  applyTitle(now)
+  return count
+}
+
+/** Closes `delta` screens (1 by default); the first screen always stays. */
+export async function navigateBack(o: { delta?: number } = {}): Promise<void> {
+  const count = popScreens(o.delta ?? 1)
+  if (count && addressBar) {
+    const depth = (history.state as { depth?: number } | null)?.depth ?? 1
+    const steps = Math.min(count, depth - 1)
+    if (steps > 0) {
+      pendingPops++
+      history.go(-steps)
+    } else syncAddress('replace')
+  }
+  await nextTick()
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return stack.map((r) => ({
+    route: r.path.replace(/^\//, ''),
+    fullPath: r.fullPath,
+    options: { ...r.query },
+    $vm: r.instance,
+  }))
+}
+
+/** Rebuilds the current screen in place with its own query. */
+export async function reloadCurrent(): Promise<void> {
+  const rec = top()
+  if (!rec) return
+  leave(rec)
+  rec.instance = undefined
+  rec.key++
+  stack.splice(stack.length - 1, 1, { ...rec })
+  await enter(stack[stack.length - 1])
+}
+
+export function pageScrollTo(o: { scrollTop: number; duration?: number }) {
+  const el = top()?.el
+  if (!el) return
+  el.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' })
+}
+
+export function setNavigationBarTitle(o: { title: string }) {
+  const rec = top()
+  if (!rec) return
+  const next = { ...rec, entry: { ...rec.entry, title: o.title } }
+  stack.splice(stack.length - 1, 1, next)
+  applyTitle(next)
+}
+
+/** The host reports scrolling of a screen's container here. */
+export function reportScroll(rec: ScreenRecord) {
+  const el = rec.el
+  if (!el) return
+  rec.instance?.onPageScroll?.({ scrollTop: el.scrollTop })
+  const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
+  if (near && !rec.nearBottom) rec.instance?.onReachBottom?.()
+  rec.nearBottom = near
+}
+
+/** Opens the first screen. The entry screen opens without the interceptors, as at a fresh start. */
+export async function start(entryPath: string, initial = '') {
+  const url = initial && initial !== entryPath ? initial : entryPath
+  if (url === entryPath) {
+    const rec = await resolveScreen(entryPath)
+    stack.splice(0, stack.length, rec)
+    syncAddress('replace')
+    await enter(rec)
+    return
+  }
+  try {
+    await reLaunch({ url })
+  } catch {
+    // an address that is no screen: start as usual
+  }
+  if (!stack.length) await start(entryPath)
+}
+
+/** Keeps the browser's address and back button in step with the stack. */
+export function connectAddressBar() {
+  addressBar = true
+  window.addEventListener('popstate', (e) => {
+    if (pendingPops > 0) {
+      pendingPops--
+      return
+    }
+    const depth = (e.state as { depth?: number } | null)?.depth ?? 1
+    if (depth < stack.length) popScreens(stack.length - depth)
+    else syncAddress('replace')
+  })
+}
+
+/** The address the page was opened at: "#/pages/x?y" gives "/pages/x?y". */
+export function initialAddress(): string {
+  const hash = location.hash.replace(/^#/, '')
+  return hash.startsWith('/pages/') ? hash : ''
+}
+
+/** For tests: forget every screen and interceptor. */
+export function resetScreens() {
+  stack.splice(0, stack.length)
+  removeInterceptors()
+  addressBar = false
+  pendingPops = 0
+}
