@@ -156,7 +156,7 @@ function syncAddress(mode: 'push' | 'replace') {
   else history.replaceState(state, '', url)
 }
 
-async function navigate(kind: NavigationKind, url: string): Promise<void> {
+async function navigate(kind: NavigationKind, url: string, fromAddressBar = false): Promise<void> {
   const args = { url }
   if (!runInterceptors(kind, args)) return
   let rec: ScreenRecord
@@ -170,7 +170,8 @@ async function navigate(kind: NavigationKind, url: string): Promise<void> {
   if (kind === 'navigateTo') {
     below?.instance?.onHide?.()
     stack.push(rec)
-    syncAddress('push')
+    // an address typed or followed in the browser already has its history entry
+    syncAddress(fromAddressBar ? 'replace' : 'push')
   } else if (kind === 'redirectTo') {
     if (below) {
       leave(below)
@@ -289,9 +290,16 @@ export function connectAddressBar() {
       pendingPops--
       return
     }
-    const depth = (e.state as { depth?: number } | null)?.depth ?? 1
+    // no state: a new address in the browser, which the hashchange below opens
+    const depth = (e.state as { depth?: number } | null)?.depth
+    if (depth === undefined) return
     if (depth < stack.length) popScreens(stack.length - depth)
     else syncAddress('replace')
+  })
+  window.addEventListener('hashchange', () => {
+    const address = initialAddress()
+    if (!address || address === top()?.fullPath) return
+    navigate('navigateTo', address, true).catch(() => syncAddress('replace'))
   })
 }
 
