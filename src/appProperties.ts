@@ -11,10 +11,24 @@ import {
 import util from '@/common/util'
 import { device, type BackgroundAudio } from '@/platform/device'
 import type { AppStore } from '@/store'
+import { createRequest, type RequestFn } from '@/common/request'
+import { dateFormat, isNulls, noMultipleClicks, toast } from '@/common/common'
+import { overlayInstaller } from '@/common/overlay'
+import channelPopup from '@/components/channelPopup.vue'
+import resultPop from '@/components/resultPop.vue'
 
 /** What every screen and component can read by name. */
 export interface AppProperties {
   $store: AppStore
+  $request: RequestFn
+  $toast: typeof toast
+  $noMultipleClicks: (operation: () => unknown) => void
+  isNulls: typeof isNulls
+  dateFormat: typeof dateFormat
+  /** Lays the channel advert popup over the current screen. */
+  $popup(data: Record<string, unknown>): unknown
+  /** Lays the termination result popup over the current screen. */
+  $resultPop(data: Record<string, unknown>): unknown
   $util: typeof util
   $dayjs: typeof dayjs
   staticUrl: string
@@ -46,6 +60,15 @@ declare module 'vue' {
 export function installAppProperties(app: App, store: AppStore) {
   const props: AppProperties = {
     $store: store,
+    $request: createRequest(store),
+    $toast: toast,
+    $noMultipleClicks(operation) {
+      noMultipleClicks.call({ $store: store }, operation)
+    },
+    isNulls,
+    dateFormat,
+    $popup: overlayInstaller(app, channelPopup),
+    $resultPop: overlayInstaller(app, resultPop),
     $util: util,
     $dayjs: dayjs,
     staticUrl,

@@ -37,6 +37,8 @@ export interface ScreenRecord {
   /** The scroll container the host gives this screen. */
   el?: HTMLElement
   nearBottom: boolean
+  /** Run when the screen goes away: overlays laid over it. */
+  cleanups: Array<() => void>
 }
 
 /** What getCurrentPages() hands out, bottom first. */
@@ -110,6 +112,7 @@ async function resolveScreen(url: string): Promise<ScreenRecord> {
     component: markRaw(component),
     key: 0,
     nearBottom: false,
+    cleanups: [],
   }
 }
 
@@ -140,6 +143,26 @@ async function enter(rec: ScreenRecord) {
 
 function leave(rec: ScreenRecord) {
   rec.instance?.onUnload?.()
+  for (const cleanup of rec.cleanups.splice(0)) cleanup()
+}
+
+/**
+ * Lays something over the current screen: `mount` gets a fresh element inside
+ * the screen and answers how to take it down, which happens when the screen
+ * goes away.
+ */
+export function overlayCurrentScreen(mount: (el: HTMLElement) => () => void): boolean {
+  const rec = top()
+  if (!rec?.el) return false
+  const el = document.createElement('div')
+  el.className = 'screen-overlay'
+  rec.el.appendChild(el)
+  const unmount = mount(el)
+  rec.cleanups.push(() => {
+    unmount()
+    el.remove()
+  })
+  return true
 }
 
 function applyTitle(rec: ScreenRecord) {

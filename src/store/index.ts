@@ -1,21 +1,363 @@
 import { defineStore } from 'pinia'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { http as transport } from '@/platform/http'
+import { navigateTo, redirectTo, reLaunch } from '@/platform/screens'
+import { oneClick } from '@/platform/oneClick'
+import { oneClickCloudUrl, NETWORK_TIMEOUT } from '@/config'
+import { isRegistered, pathOf } from '@/config/roles'
+import { KEYS } from '@/common/keys'
+import { setLocation as storeLocation } from '@/common/location'
+import {
+  removeAllianceToken,
+  removePartnerToken,
+  removeTechToken,
+  removeUserToken,
+  setAllianceToken,
+  setPartnerToken,
+  setTechToken,
+  setUserToken,
+} from '@/api/utils/auth'
 
-// The shared store. Actions carry the names of the app's mutations.
+/** Fields every role's login record carries. */
+export interface LoginRecord {
+  sysToken?: string
+  [field: string]: unknown
+}
+
+/** What the store needs of the technician's login record; the full type lives with the login screen. */
+export interface TechRecord extends LoginRecord {
+  id?: number | string
+  phone?: string
+  status?: number | string
+}
+
+export interface UserRecord extends LoginRecord {
+  isCoverChannelKey?: number | string
+  channelKey?: string
+}
+
+type AnyRecord = Record<string, unknown>
+
+/** Listeners that stop the technician's timers when the technician session ends. */
+const techSessionEndListeners = new Set<() => void>()
+export function onTechSessionEnd(listener: () => void): () => void {
+  techSessionEndListeners.add(listener)
+  return () => techSessionEndListeners.delete(listener)
+}
+
+function openQuietly(p: Promise<void>) {
+  // a navigation refused by the registry is already reported on the console
+  p.catch(() => {})
+}
+
+/** The JSON text copy of a login record, kept without its session token. */
+function recordCopy(record: AnyRecord): string {
+  return JSON.stringify(record)
+}
+
+/** After a logout no token of the role stays readable in its text copy. */
+function stripTokenFromCopy(key: string) {
+  const text = getStorageSync(key)
+  if (typeof text !== 'string' || !text) return
+  try {
+    const record = JSON.parse(text) as AnyRecord
+    if (record && typeof record === 'object' && 'sysToken' in record) {
+      delete record.sysToken
+      setStorageSync(key, JSON.stringify(record))
+    }
+  } catch {
+    // not a record: leave it
+  }
+}
+
+/** The screen a technician goes to after a login, by the application status. */
+export function techHomeFor(record: TechRecord): string {
+  const status = Number(record.status)
+  if (record.status !== '' && record.status !== null && record.status !== undefined) {
+    if (status === 0)
+      return `/pages/technician/applytec?phone=${encodeURIComponent(String(record.phone ?? ''))}&id=${encodeURIComponent(String(record.id ?? ''))}`
+    if (status === 1) return '/pages/technician/applySuccess'
+    if (status === 4) return '/pages/technician/applyFail'
+  }
+  return '/pages/technician/technicianIndex'
+}
+
+async function postCloud(path: string, record: unknown): Promise<string> {
+  const res = await transport.request({
+    url: oneClickCloudUrl + path,
+    method: 'POST',
+    header: { 'content-type': 'application/json' },
+    data: record,
+    timeout: NETWORK_TIMEOUT,
+  })
+  const body = res.data as { data?: { success?: boolean; phoneNumber?: string } } | undefined
+  if (body?.data?.success) return String(body.data.phoneNumber ?? '')
+  throw body
+}
+
 export const useStore = defineStore('app', {
   state: () => ({
-    /** Guards the pay button; see noMultipleClicks. */
+    techHasLogin: false,
+    techInfo: {} as TechRecord,
+    hasLogin: false,
+    userInfo: {} as UserRecord,
+    partnerInfo: {} as LoginRecord,
+    stationKey: '',
+    requestNumber: 0,
+    systemInfo: {} as AnyRecord,
+    pushInfo: {} as AnyRecord,
+    orderDetailInfo: {} as AnyRecord,
+    serviceDetail: {} as AnyRecord | unknown[],
+    upgradeDetail: [] as unknown[],
+    tecFunds: {} as AnyRecord,
+    tecPersonalInfo: {} as AnyRecord,
+    userPersonalInfo: {} as AnyRecord,
+    orderList: [] as unknown[],
+    techProfit: '' as number | string,
+    cityId: '' as number | string,
+    cityName: '',
+    address: '',
+    area: '' as number | string,
+    location: { lat: '', lng: '' } as { lat: number | string; lng: number | string },
     onoff: true,
-    /** Above 0 plays an alert sound: 1 the one-minute sound, anything else the five-minute one. */
-    isautoPlay: false as boolean | number,
-    /** Set once the customer order list has been opened for a launch argument in this run. */
+    goType: '',
+    orderInfo: '' as AnyRecord | string,
+    serviceItems: [] as unknown[],
+    ifPay: false,
+    univerifyErrorMsg: '',
+    isUniverifyLogin: false as boolean | string,
     returnAppFlag: false,
+    appTimer: '' as ReturnType<typeof setInterval> | string | null | undefined,
+    goodsInfo: '' as AnyRecord | string,
+    isautoPlay: false as boolean | number,
+    allianceInfo: undefined as LoginRecord | undefined,
+    techVoiceTimer: undefined as unknown,
   }),
+
   actions: {
-    setReturnAPPFlag() {
-      this.returnAppFlag = true
+    // sessions
+    login(record: UserRecord) {
+      this.hasLogin = true
+      this.userInfo = record
+      setStorageSync(KEYS.userInfo, record)
+      setStorageSync(KEYS.USER, recordCopy(record))
+      const loginPath = getStorageSync<string>(KEYS.LOGIN_PATH)
+      oneClick.closeAuthView()
+      setUserToken(record.sysToken)
+      if (parseInt(String(record.isCoverChannelKey ?? 0), 10) && record.channelKey) {
+        setStorageSync(KEYS.channelKey, record.channelKey)
+      }
+      // only a registered screen is relaunched; anything else counts as nothing remembered
+      const target =
+        typeof loginPath === 'string' && loginPath && isRegistered(pathOf(loginPath))
+          ? loginPath
+          : '/pages/order/indexShow'
+      openQuietly(reLaunch({ url: target }))
+    },
+
+    techLogin(record: TechRecord) {
+      this.techHasLogin = true
+      this.techInfo = record
+      setStorageSync(KEYS.techInfo, record)
+      setStorageSync(KEYS.TECHNICIAN, recordCopy(record))
+      oneClick.closeAuthView()
+      setTechToken(record.sysToken)
+      openQuietly(redirectTo({ url: techHomeFor(record) }))
+    },
+
+    partnerLogin(record: LoginRecord) {
+      this.partnerInfo = record
+      setStorageSync(KEYS.partnerInfo, record)
+      setStorageSync(KEYS.PARTNER, recordCopy(record))
+      setPartnerToken(record.sysToken)
+      openQuietly(reLaunch({ url: '/pages/homepage/parnter/parnterIndex' }))
+    },
+
+    allianceLogin(record: LoginRecord) {
+      this.allianceInfo = record
+      setStorageSync(KEYS.allianceInfo, record)
+      setStorageSync(KEYS.ALLIANCE, recordCopy(record))
+      setAllianceToken(record.sysToken)
+      openQuietly(reLaunch({ url: '/pages/alliance/index' }))
+    },
+
+    modifyUserPhone(record: UserRecord) {
+      this.userInfo = record
+      setStorageSync(KEYS.userInfo, record)
+      setStorageSync(KEYS.USER, recordCopy(record))
+      setUserToken(record.sysToken)
+      openQuietly(redirectTo({ url: '/pages/homepage/mine' }))
+    },
+
+    modifyTechPhone(record: TechRecord) {
+      this.techInfo = record
+      setStorageSync(KEYS.techInfo, record)
+      setStorageSync(KEYS.TECHNICIAN, recordCopy(record))
+      oneClick.closeAuthView()
+      openQuietly(reLaunch({ url: techHomeFor(record) }))
+    },
+
+    logout(payload?: { $routeJumpUrl?: string }) {
+      this.hasLogin = false
+      this.userInfo = {}
+      for (const key of [
+        KEYS.userInfo,
+        KEYS.indexInitStatus,
+        KEYS.userHomeInitStatus,
+        KEYS.headImg,
+        KEYS.techName,
+      ]) {
+        removeStorageSync(key)
+      }
+      removeUserToken()
+      stripTokenFromCopy(KEYS.USER)
+      openQuietly(navigateTo({ url: payload?.$routeJumpUrl || '/pages/order/indexShow' }))
+    },
+
+    techLogout() {
+      this.techHasLogin = false
+      this.techInfo = {}
+      for (const key of [
+        KEYS.techInfo,
+        KEYS.initStatus,
+        KEYS.techHomeInitStatus,
+        KEYS.techBankId,
+        KEYS.shareDetail,
+        KEYS.orderDetailInfo,
+        KEYS.isInitPosi,
+        KEYS.isInitPosiPermission,
+      ]) {
+        removeStorageSync(key)
+      }
+      removeTechToken()
+      stripTokenFromCopy(KEYS.TECHNICIAN)
+      // the position timers and polls belong to the session
+      for (const stop of [...techSessionEndListeners]) stop()
+      openQuietly(reLaunch({ url: '/pages/login/login' }))
+    },
+
+    partnerLogout() {
+      this.partnerInfo = {}
+      removeStorageSync(KEYS.partnerInfo)
+      removePartnerToken()
+      stripTokenFromCopy(KEYS.PARTNER)
+      openQuietly(navigateTo({ url: '/pages/homepage/parnter/parLogin' }))
+    },
+
+    allianceLogout() {
+      this.allianceInfo = {}
+      removeStorageSync(KEYS.allianceInfo)
+      removeAllianceToken()
+      stripTokenFromCopy(KEYS.ALLIANCE)
+      openQuietly(navigateTo({ url: '/pages/alliance/login' }))
+    },
+
+    // setters kept under a stored key of the same name
+    setOrderDetailInfo(value: AnyRecord) {
+      this.orderDetailInfo = value
+      setStorageSync(KEYS.orderDetailInfo, value)
+    },
+    setTecPersonalInfo(value: AnyRecord) {
+      this.tecPersonalInfo = value
+      setStorageSync(KEYS.tecPersonalInfo, value)
+    },
+    setTechProfit(value: number | string) {
+      this.techProfit = value
+      setStorageSync(KEYS.techProfit, value)
+    },
+    setUserPersonalInfo(value: AnyRecord) {
+      this.userPersonalInfo = value
+      setStorageSync(KEYS.userPersonalInfo, value)
+    },
+    setCityId(value: number | string) {
+      this.cityId = value
+      setStorageSync(KEYS.cityId, value)
+    },
+    setCityName(value: string) {
+      this.cityName = value
+      setStorageSync(KEYS.cityName, value)
+    },
+    setOrderInfo(value: AnyRecord | string) {
+      this.orderInfo = value
+      setStorageSync(KEYS.orderInfo, value)
+    },
+    setServiceItems(value: unknown[]) {
+      this.serviceItems = value
+      setStorageSync(KEYS.serviceItems, value)
+    },
+
+    // setters with their own storage rule
+    setLocation(value: { lat?: number | string; lng?: number | string; [k: string]: unknown }) {
+      this.location = { lat: value.lat ?? '', lng: value.lng ?? '' }
+      storeLocation(value)
+    },
+    setAddress(value: string) {
+      this.address = value
+      setStorageSync(
+        Number(getStorageSync(KEYS.accountType)) === 1 ? KEYS.custAddress : KEYS.address,
+        value,
+      )
+    },
+    setDetailAddress(value: string) {
+      setStorageSync(KEYS.detailAddr, value)
+    },
+
+    // setters of the store only
+    setSystemInfo(value: AnyRecord) {
+      this.systemInfo = value
     },
     updataisPlay(value: boolean | number) {
       this.isautoPlay = value
+    },
+    setPushInfo(value: AnyRecord) {
+      this.pushInfo = value
+    },
+    setServiceDetail(value: AnyRecord | unknown[]) {
+      this.serviceDetail = value
+    },
+    setUpgradeDetail(value: unknown[]) {
+      this.upgradeDetail = value
+    },
+    setTecFunds(value: AnyRecord) {
+      this.tecFunds = value
+    },
+    setOrderList(value: unknown[]) {
+      this.orderList = value
+    },
+    setArea(value: number | string) {
+      this.area = value
+    },
+    setGoType(value: string) {
+      this.goType = value
+    },
+    setIfPay(value: boolean) {
+      this.ifPay = value
+    },
+    setUniverifyErrorMsg(value?: string) {
+      this.univerifyErrorMsg = value ?? ''
+    },
+    setUniverifyLogin(value: boolean | string) {
+      this.isUniverifyLogin = value
+    },
+    setReturnAPPFlag() {
+      this.returnAppFlag = true
+    },
+    setAppTimer(value: ReturnType<typeof setInterval> | string | null | undefined) {
+      this.appTimer = value
+    },
+    setTechVoiceTimer(value: unknown) {
+      this.techVoiceTimer = value
+    },
+    saveGoodsInfo(value: AnyRecord | string) {
+      this.goodsInfo = value
+    },
+
+    // one-click login: the carrier's result turned into the phone number
+    getPhoneNumber(record: unknown): Promise<string> {
+      return postCloud('/login', record)
+    },
+    getPhoneNumberTech(record: unknown): Promise<string> {
+      return postCloud('/tech_login', record)
     },
   },
 })

@@ -1,0 +1,147 @@
+// The one way to the backend API: picks the token of the role of the screen
+// last navigated to, posts, shows the loading indicator, and handles the
+// answer codes that concern the whole app. Callers test `success` and must
+// not rely on the result arriving (see RequestEnd).
+import { apiUrl } from '@/config'
+import { accountRoleOf, type AccountRole } from '@/config/roles'
+import { http as transport, NETWORK_ABORT, type HttpFailure } from '@/platform/http'
+import { feedback } from '@/platform/feedback'
+import { navigateTo } from '@/platform/screens'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getAllianceToken, getPartnerToken, getTechToken, getUserToken } from '@/api/utils/auth'
+import type { AppStore } from '@/store'
+import { KEYS } from './keys'
+import type { ApiResponse, RequestOptions, RequestResult, TerminationNotice } from './types'
+import { ResultCode } from './types'
+
+/**
+ * How a request ended, for callers that hold a guard (the pay button):
+ * "completed" and "failed" settle the result; "held" means it never will
+ * (a session end, a termination notice, a lost network).
+ */
+export type RequestEnd = 'completed' | 'failed' | 'held'
+
+export interface RequestHooks {
+  ended?(outcome: RequestEnd): void
+}
+
+export type RequestFn = <T = unknown>(
+  options: RequestOptions,
+  hooks?: RequestHooks,
+) => Promise<RequestResult<T>>
+
+const CONTENT_TYPES: Record<number, string> = {
+  1: 'application/json',
+  2: 'application/x-www-form-urlencoded',
+  3: 'multipart/form-data',
+}
+
+const TOKENS: Record<AccountRole, () => string> = {
+  1: getUserToken,
+  2: getTechToken,
+  3: getPartnerToken,
+  4: getAllianceToken,
+}
+
+export const NETWORK_MESSAGE = '网络不给力，请检查网络设置'
+export const POPUP_PATH = '/pages/apppages/popup'
+
+/** The role whose token goes with requests: that of the remembered screen, without its query. */
+export function requestRole(): AccountRole {
+  const loginPath = getStorageSync(KEYS.LOGIN_PATH)
+  return accountRoleOf(typeof loginPath === 'string' ? loginPath : '')
+}
+
+function storedText(key: string): string {
+  const v = getStorageSync(key)
+  return v === null || v === undefined ? '' : String(v)
+}
+
+export function pendingNotice(): TerminationNotice | undefined {
+  const v = getStorageSync<TerminationNotice>(KEYS.terminInfo)
+  return v && typeof v === 'object' && (v.code === 20002 || v.code === 20003) ? v : undefined
+}
+
+function firstPart(info: unknown): string {
+  return typeof info === 'string' ? info.split(';')[0] : ''
+}
+
+function endSession(store: AppStore, role: AccountRole) {
+  if (role === 2) store.techLogout()
+  else if (role === 3) store.partnerLogout()
+  else if (role === 4) store.allianceLogout()
+  else store.logout({ $routeJumpUrl: '/pages/customer/cusLogin' })
+}
+
+/** Makes `$request` for a store. */
+export function createRequest(store: AppStore): RequestFn {
+  return function http<T = unknown>(
+    options: RequestOptions,
+    hooks?: RequestHooks,
+  ): Promise<RequestResult<T>> {
+    store.requestNumber++
+    const url = options.url ?? ''
+    const data = options.data ?? {}
+    const method = options.method ?? 'POST'
+    const headerState = options.headerState ?? 2
+    const role = requestRole()
+    const header: Record<string, string> = {}
+    const type = CONTENT_TYPES[headerState]
+    if (type) {
+      header['content-type'] = type
+      header.token = TOKENS[role]()
+      header.inviterKey = storedText(KEYS.inviterKey)
+      header.channelKey = storedText(KEYS.channelKey)
+    }
+    feedback.showLoading({ title: '' })
+
+    return new Promise<RequestResult<T>>((resolve, reject) => {
+      const finish = (outcome: RequestEnd) => {
+        store.requestNumber--
+        feedback.hideLoading()
+        hooks?.ended?.(outcome)
+      }
+      transport.request({ url: apiUrl + url, method, header, data }).then(
+        (res) => {
+          const body = (res.data ?? {}) as ApiResponse<T>
+          // only a number is an app-wide code: "20010" as text reaches the caller
+          const code = body.code as unknown
+          if (code === ResultCode.terminationRejected) {
+            setStorageSync(KEYS.terminInfo, {
+              code: 20003,
+              desc: firstPart(body.info),
+            } satisfies TerminationNotice)
+          } else if (code === ResultCode.terminationApproved) {
+            setStorageSync(KEYS.terminInfo, {
+              code: 20002,
+              desc: firstPart(body.info),
+            } satisfies TerminationNotice)
+            finish('held')
+            return
+          }
+          if (pendingNotice()) {
+            void navigateTo({ url: POPUP_PATH }).catch(() => {})
+            finish('held')
+            return
+          }
+          if (body.success !== true && code === ResultCode.sessionInvalid) {
+            finish('held')
+            endSession(store, role)
+            return
+          }
+          finish('completed')
+          resolve({ statusCode: res.statusCode, data: body })
+        },
+        (failure: HttpFailure) => {
+          if (failure?.errMsg === NETWORK_ABORT) {
+            feedback.showToast({ title: NETWORK_MESSAGE, icon: 'none', mask: true })
+            finish('held')
+            return
+          }
+          finish('failed')
+          reject(failure)
+        },
+      )
+    })
+  }
+}
