@@ -6,6 +6,7 @@ import busboy from 'busboy'
 import { ok, refuse, type ApiRequest, type ApiResponse, type Area, type Handler } from './envelope'
 import { placeholderFor } from './placeholders'
 import { areas } from './areas'
+import { resetWorld } from './world'
 
 export interface DevServerOptions {
   /** The built app, served at "/" so the app and the API share one origin. */
@@ -79,6 +80,7 @@ export class DevBackend {
     this.switches = []
     this.requests = []
     this.uploads.clear()
+    resetWorld()
     for (const area of this.areaList) area.reset()
   }
 
