@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, flush, type TestApp } from '@/testing/harness'
+import { NETWORK_ABORT, TIMEOUT_FAILURE } from '@/platform/http'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { RequestFn } from './request'
+
+let t: TestApp
+let request: RequestFn
+let answer: unknown
+let failure: { errMsg: string } | undefined
+
+beforeEach(async () => {
+  answer = { success: true, code: 200, info: '', data: 1 }
+  failure = undefined
+  t = await createTestApp({
+    api: () => {
+      if (failure) throw failure
+      return answer
+    },
+  })
+  request = t.root.$request as RequestFn
+  setStorageSync('user_token', 'u-token')
+  setStorageSync('tech_token', 't-token')
+  setStorageSync('partner_token', 'p-token')
+  setStorageSync('alliance_token', 'a-token')
+})
+afterEach(() => t.unmount())
+
+type Outcome = 'completes' | 'fails' | 'never'
+
+/** Runs one request and tells how it settled. */
+async function outcome(): Promise<Outcome> {
+  let result: Outcome = 'never'
+  request({ url: '/x', data: { a: 1 } }).then(
+    () => (result = 'completes'),
+    () => (result = 'fails'),
+  )
+  await flush()
+  return result
+}
+
+describe('$request', () => {
+  it('posts to the API base with the token of the remembered screen, without its query', async () => {
+    setStorageSync('LOGIN_PATH', '/pages/technician/tecOrderlist?type=2')
+    setStorageSync('channelKey', 'CH1')
+    await request({ url: '/technician/detail', data: { id: 1 } })
+    const sent = t.http.requests[0]
+    expect(sent.url).toBe('http://127.0.0.1:8022/api/technician/detail')
+    expect(sent.method).toBe('POST')
+    expect(sent.header).toEqual({
+      'content-type': 'application/x-www-form-urlencoded',
+      token: 't-token',
+      inviterKey: '',
+      channelKey: 'CH1',
+    })
+    expect(sent.data).toEqual({ id: 1 })
+  })
+
+  it.each([
+    [1, 'application/json'],
+    [3, 'multipart/form-data'],
+  ])('headerState %i sends %s', async (headerState, type) => {
+    await request({ url: '/x', headerState })
+    expect(t.http.requests[0].header?.['content-type']).toBe(type)
+  })
+
+  it('sends none of its headers for another headerState', async () => {
+    await request({ url: '/x', headerState: 9 })
+    expect(t.http.requests[0].header).toEqual({})
+  })
+
+  it('sends the customer token while nothing is remembered', async () => {
+    await request({ url: '/x' })
+    expect(t.http.requests[0].header?.token).toBe('u-token')
+  })
+
+  it.each<[string, unknown, Outcome]>([
+    ['success', { success: true, code: 200, info: '', data: 1 }, 'completes'],
+    ['refusal', { success: false, code: 500, info: '不行', data: null }, 'completes'],
+    ['code 20010 as text', { success: false, code: '20010', info: '', data: null }, 'completes'],
+    ['code 20010', { success: false, code: 20010, info: '', data: null }, 'never'],
+    ['code 20002', { success: false, code: 20002, info: 'a;b', data: null }, 'never'],
+    ['code 20003', { success: false, code: 20003, info: 'a;b', data: null }, 'never'],
+  ])('an answer (%s) %s', async (_name, value, expected) => {
+    answer = value
+    expect(await outcome()).toBe(expected)
+    expect(t.store.requestNumber).toBe(0)
+    expect(t.feedback.loading).toBe(0)
+  })
+
+  it('shows the network message after a lost network and never settles; other failures fail silently', async () => {
+    failure = { errMsg: NETWORK_ABORT }
+    expect(await outcome()).toBe('never')
+    expect(t.feedback.toasts.map((m) => [m.title, m.icon, m.mask])).toEqual([
+      ['网络不给力，请检查网络设置', 'none', true],
+    ])
+    failure = { errMsg: TIMEOUT_FAILURE }
+    expect(await outcome()).toBe('fails')
+    expect(t.feedback.toasts).toHaveLength(1)
+  })
+
+  it('tells a caller holding a guard that the request will never settle', async () => {
+    answer = { success: false, code: 20010, info: '', data: null }
+    const ends: string[] = []
+    void request({ url: '/x' }, { ended: (o) => ends.push(o) })
+    await flush()
+    expect(ends).toEqual(['held'])
+  })
+
+  it.each([
+    ['/pages/technician/tecOrderlist?type=1', 2, '/pages/login/login'],
+    ['/pages/homepage/parnter/record', 3, '/pages/homepage/parnter/parLogin'],
+    ['/pages/alliance/orderList', 4, '/pages/alliance/login'],
+    ['/pages/customer/cusOrderList', 1, '/pages/customer/cusLogin'],
+  ])('on 20010 from %s ends the session of role %i only', async (remembered, role, login) => {
+    setStorageSync('LOGIN_PATH', remembered)
+    answer = { success: false, code: 20010, info: '', data: null }
+    await outcome()
+    const tokens = {
+      1: 'user_token',
+      2: 'tech_token',
+      3: 'partner_token',
+      4: 'alliance_token',
+    } as const
+    for (const [r, key] of Object.entries(tokens)) {
+      expect(getStorageSync(key), key).toEqual(
+        Number(r) === role ? '' : expect.stringMatching(/-token$/),
+      )
+    }
+    expect(t.topPath()).toBe(login)
+  })
+
+  it('20003 keeps the first part of info and opens the popup at once', async () => {
+    answer = { success: false, code: 20003, info: '资料不全;请重新提交', data: null }
+    await outcome()
+    expect(getStorageSync('terminInfo')).toEqual({ code: 20003, desc: '资料不全' })
+    expect(t.topPath()).toBe('/pages/apppages/popup')
+  })
+
+  it('20002 stores the notice; the next answer of any request opens the popup instead of reaching its caller', async () => {
+    answer = { success: false, code: 20002, info: '已解约', data: null }
+    await outcome()
+    expect(getStorageSync('terminInfo')).toEqual({ code: 20002, desc: '已解约' })
+    expect(t.topPath()).toBe('/pages/technician/technicianIndex')
+    answer = { success: true, code: 200, info: '', data: 1 }
+    expect(await outcome()).toBe('never')
+    expect(t.topPath()).toBe('/pages/apppages/popup')
+    expect(await outcome()).toBe('never')
+    expect(t.top<{ $el: HTMLElement }>().$el.textContent).toContain('解约申请审核成功！')
+  })
+
+  it('counts the empty text under "terminInfo" as no notice', async () => {
+    setStorageSync('terminInfo', '')
+    expect(await outcome()).toBe('completes')
+  })
+})
