@@ -180,6 +180,11 @@ function syncAddress(mode: 'push' | 'replace') {
 }
 
 async function navigate(kind: NavigationKind, url: string, fromAddressBar = false): Promise<void> {
+  // an address that is no screen fails before the interceptors see it
+  if (!screenEntry(parseAddress(url).path)) {
+    console.error(`${kind}: "${url}" is not a registered screen`)
+    throw new NavigationError(`"${url}" is not a registered screen`)
+  }
   const args = { url }
   if (!runInterceptors(kind, args)) return
   let rec: ScreenRecord
