@@ -20,6 +20,7 @@ import type {
 import { installHttpTransport, resetHttpTransport } from './http'
 import { installKeyValueStore, memoryStore, resetKeyValueStore } from './storage'
 import { resetScreens } from './screens'
+import { installCompressor, resetCompressor } from './compress'
 
 export interface FakeFeedback extends Feedback {
   toasts: ToastOptions[]
@@ -163,7 +164,21 @@ export function installMemoryStore() {
   return store
 }
 
+/** Compression that records its calls and hands the picture back marked. */
+export function installFakeCompressor() {
+  const fake = {
+    calls: [] as { size: number; quality: number }[],
+    async compress(file: Blob, quality: number): Promise<Blob> {
+      fake.calls.push({ size: file.size, quality })
+      return new Blob([file], { type: 'image/jpeg' })
+    },
+  }
+  installCompressor(fake)
+  return fake
+}
+
 export function resetPlatform() {
+  resetCompressor()
   resetFeedback()
   resetDevice()
   resetHttpTransport()

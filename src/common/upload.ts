@@ -1,0 +1,130 @@
+// The one way screens upload pictures: each picture in its own multipart call
+// to the upload endpoint under the field "file", without the request
+// wrapper's headers (no token), with the size limits of the screen's use.
+import { qrUrl, uploadUrl, NETWORK_TIMEOUT } from '@/config'
+import { http } from '@/platform/http'
+import { compressor } from '@/platform/compress'
+import { feedback } from '@/platform/feedback'
+import type { UploadResponse } from './types'
+
+export const TOO_BIG = '上传照片大小超过限制,请重新上传'
+export const UPLOAD_FAILED = '图片上传失败'
+export const UPLOADED = '上传成功'
+
+export interface UploadUse {
+  /** Passed through the compressor at quality 30 first. */
+  compress: boolean
+  /** A picked file larger than this is refused before upload. */
+  pickedLimit?: number
+  /** A stored picture whose `fileSize` exceeds this is refused after upload. */
+  storedLimit?: number
+  tooBig: string
+  /** Where the picture goes; the upload endpoint unless given. */
+  url?: string
+  /** Shows the refusal's `info` of an answer with `success` false. */
+  showRefusal?: boolean
+}
+
+const MB10 = 10485760
+const MB3 = 3145728
+const STORED = 1145728
+
+export const UPLOAD_USES = {
+  arrivalPhoto: { compress: true, pickedLimit: MB10, tooBig: TOO_BIG },
+  workPhoto: { compress: true, pickedLimit: MB10, tooBig: TOO_BIG },
+  application: { compress: false, pickedLimit: MB3, tooBig: TOO_BIG },
+  partnerIdentity: {
+    compress: false,
+    pickedLimit: MB3,
+    tooBig: TOO_BIG,
+    url: qrUrl + '/upload/third/3',
+    showRefusal: true,
+  },
+  feedback: { compress: true, pickedLimit: MB3, tooBig: '上传照片大小超过限制3M,请重新上传' },
+  customerAvatar: { compress: false, storedLimit: STORED, tooBig: TOO_BIG },
+  allianceAvatar: { compress: false, storedLimit: STORED, tooBig: TOO_BIG },
+  refund: { compress: true, storedLimit: STORED, tooBig: TOO_BIG },
+} satisfies Record<string, UploadUse>
+
+export type UploadUseName = keyof typeof UPLOAD_USES
+
+export interface PickedFile {
+  size: number
+}
+
+/** Checks a whole pick: one picture over the limit refuses all of them (with the message shown). */
+export function checkPicked(files: readonly PickedFile[], use: UploadUse): boolean {
+  if (use.pickedLimit === undefined) return true
+  const limit = use.pickedLimit
+  if (files.some((f) => f.size > limit)) {
+    feedback.showToast({ title: use.tooBig, icon: 'none' })
+    return false
+  }
+  return true
+}
+
+export interface UploadedPicture {
+  url: string
+  saveName: string
+  fileSize: number
+}
+
+function parse(text: string): UploadResponse | undefined {
+  try {
+    const answer = JSON.parse(text) as UploadResponse
+    return answer && typeof answer === 'object' ? answer : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Uploads one picture and shows how it went. Resolves with the stored picture,
+ * or undefined when there is none to use (refused, too big, or failed).
+ */
+export async function uploadPicture(
+  file: Blob,
+  use: UploadUse,
+  onProgress?: (percent: number) => void,
+): Promise<UploadedPicture | undefined> {
+  let body: Blob = file
+  if (use.compress) {
+    try {
+      body = await compressor.compress(file, 30)
+    } catch {
+      // a picture the compressor cannot read goes as it was picked
+      body = file
+    }
+  }
+  let text: string
+  try {
+    const answer = await http.upload({
+      url: use.url ?? uploadUrl,
+      file: body,
+      fileName: file instanceof File ? file.name : undefined,
+      name: 'file',
+      timeout: NETWORK_TIMEOUT,
+      onProgress: onProgress ? (p) => onProgress(p.progress) : undefined,
+    })
+    text = answer.data
+  } catch {
+    feedback.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+    return undefined
+  }
+  const answer = parse(text)
+  if (!answer?.success || !answer.data) {
+    const info = use.showRefusal && answer?.info ? answer.info : UPLOAD_FAILED
+    feedback.showToast({ title: info, icon: 'none' })
+    return undefined
+  }
+  if (use.storedLimit !== undefined && Number(answer.data.fileSize) > use.storedLimit) {
+    feedback.showToast({ title: use.tooBig, icon: 'none' })
+    return undefined
+  }
+  feedback.showToast({ title: UPLOADED, icon: 'success' })
+  return {
+    url: answer.data.url,
+    saveName: answer.data.saveName,
+    fileSize: Number(answer.data.fileSize) || 0,
+  }
+}
