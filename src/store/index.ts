@@ -50,7 +50,7 @@ function openQuietly(p: Promise<void>) {
   p.catch(() => {})
 }
 
-/** The JSON text copy of a login record, kept without its session token. */
+/** The JSON text copy of a login record that other screens read. */
 function recordCopy(record: AnyRecord): string {
   return JSON.stringify(record)
 }

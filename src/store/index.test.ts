@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '@/testing/harness'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { KEYS } from '@/common/keys'
+import { getTechToken, getUserToken, setTechToken, setUserToken } from '@/api/utils/auth'
+import { onTechSessionEnd, techHomeFor } from '.'
+
+let t: TestApp | undefined
+afterEach(() => {
+  t?.unmount()
+  t = undefined
+})
+
+const stored = (key: string) => getStorageSync(key)
+
+describe('logins', () => {
+  it.each([
+    ['a remembered screen', '/pages/customer/cusOrderList', '/pages/customer/cusOrderList'],
+    ['nothing remembered', '', '/pages/order/indexShow'],
+    ['an address that is no screen', '/pages/gone/away', '/pages/order/indexShow'],
+  ])('the customer login relaunches %s', async (_, remembered, expected) => {
+    t = await createTestApp()
+    setStorageSync(KEYS.LOGIN_PATH, remembered)
+    t.store.login({ sysToken: 'u.1', nickName: 'A' })
+    await t.flush()
+    expect(t.topPath()).toBe(expected)
+    expect(getUserToken()).toBe('u.1')
+    expect(JSON.parse(stored(KEYS.USER) as string)).toMatchObject({ nickName: 'A' })
+    expect(t.store.hasLogin).toBe(true)
+  })
+
+  it.each([
+    [1, 'K1', 'K1'],
+    ['1', 'K1', 'K1'],
+    [0, 'K1', 'old'],
+    [1, '', 'old'],
+  ])(
+    'with isCoverChannelKey %s and key "%s" the stored channel key is %s',
+    async (cover, key, result) => {
+      t = await createTestApp()
+      setStorageSync(KEYS.channelKey, 'old')
+      t.store.login({ sysToken: 'u.1', isCoverChannelKey: cover, channelKey: key })
+      expect(stored(KEYS.channelKey)).toBe(result)
+    },
+  )
+
+  it.each([
+    [{ status: 2 }, '/pages/technician/technicianIndex'],
+    [{ status: '' }, '/pages/technician/technicianIndex'],
+    [{ status: 1 }, '/pages/technician/applySuccess'],
+    [{ status: '4' }, '/pages/technician/applyFail'],
+    [{ status: 0, phone: '138 0000', id: 3 }, '/pages/technician/applytec?phone=138%200000&id=3'],
+  ])('a technician record %o goes to %s', (record, path) => {
+    expect(techHomeFor(record)).toBe(path)
+  })
+})
+
+describe('logouts', () => {
+  it('the technician logout removes its keys and token, strips the copy, stops the timers and opens the login', async () => {
+    t = await createTestApp()
+    t.store.techLogin({ sysToken: 'tech.1', id: 1, status: 2 })
+    for (const key of [KEYS.initStatus, KEYS.techBankId, KEYS.isInitPosi, KEYS.orderDetailInfo]) {
+      setStorageSync(key, 'x')
+    }
+    let stopped = 0
+    const off = onTechSessionEnd(() => stopped++)
+    t.store.techLogout()
+    await t.flush()
+    off()
+    expect(getTechToken()).toBe('')
+    for (const key of [KEYS.techInfo, KEYS.initStatus, KEYS.techBankId, KEYS.isInitPosi]) {
+      expect(stored(key)).toBe('')
+    }
+    expect(JSON.parse(stored(KEYS.TECHNICIAN) as string)).toEqual({ id: 1, status: 2 })
+    expect(stopped).toBe(1)
+    expect(t.topPath()).toBe('/pages/login/login')
+    expect(t.store.techHasLogin).toBe(false)
+  })
+
+  it.each([
+    ['logout', KEYS.USER, KEYS.userToken, '/pages/order/indexShow'],
+    ['partnerLogout', KEYS.PARTNER, KEYS.partnerToken, '/pages/homepage/parnter/parLogin'],
+    ['allianceLogout', KEYS.ALLIANCE, KEYS.allianceToken, '/pages/alliance/login'],
+  ] as const)('%s leaves no token readable and opens %s', async (action, copy, tokenKey, path) => {
+    t = await createTestApp()
+    setStorageSync(copy, JSON.stringify({ sysToken: 'secret', name: 'n' }))
+    setStorageSync(tokenKey, 'secret')
+    t.store[action]()
+    await t.flush()
+    expect(stored(tokenKey)).toBe('')
+    expect(stored(copy)).not.toContain('secret')
+    expect(t.topPath()).toBe(path)
+  })
+
+  it('the customer logout opens the given jump address', async () => {
+    t = await createTestApp()
+    t.store.logout({ $routeJumpUrl: '/pages/customer/cusLogin' })
+    await t.flush()
+    expect(t.topPath()).toBe('/pages/customer/cusLogin')
+  })
+})
+
+describe('token setters', () => {
+  it.each(['null', 'undefined'])('refuse the text "%s" and keep the token before', async (text) => {
+    t = await createTestApp()
+    setUserToken('u.1')
+    setTechToken('t.1')
+    setUserToken(text)
+    setTechToken(text)
+    expect([getUserToken(), getTechToken()]).toEqual(['u.1', 't.1'])
+  })
+
+  it('leave no usable token for a record without one', async () => {
+    t = await createTestApp()
+    setUserToken('u.1')
+    t.store.login({ nickName: 'no token' })
+    expect(getUserToken()).toBe('')
+  })
+})
+
+describe('one-click number look-up', () => {
+  it('answers the phone number or fails with the answer', async () => {
+    t = await createTestApp({
+      api: (req) =>
+        String(req.url).endsWith('/tech_login')
+          ? { data: { success: true, phoneNumber: '13800000001' } }
+          : { data: { success: false } },
+    })
+    await expect(t.store.getPhoneNumberTech({ access_token: 'a' })).resolves.toBe('13800000001')
+    await expect(t.store.getPhoneNumber({ access_token: 'a' })).rejects.toEqual({
+      data: { success: false },
+    })
+    expect(t.http.requests[0]).toMatchObject({ method: 'POST', data: { access_token: 'a' } })
+  })
+})
