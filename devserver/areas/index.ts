@@ -1,4 +1,5 @@
 import type { Area } from '../envelope'
+import { adverts } from './adverts'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
-export const areas: Area[] = []
+export const areas: Area[] = [adverts]
