@@ -48,7 +48,9 @@ export type SharedComponentName = (typeof sharedComponentNames)[number]
 type Loader = () => Promise<Component | { default: Component }>
 
 /** The components built so far; each is its own chunk, loaded where it is first placed. */
-export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {}
+export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
+  technicianFooter: () => import('./technicianFooter.vue'),
+}
 
 export function registerSharedComponents(app: App) {
   for (const name of sharedComponentNames) {
