@@ -1,0 +1,27 @@
+// What the API modules need of the screen that calls them, and the two ways
+// they tell the user about a refused answer.
+import type { RequestFn } from '@/common/request'
+import { feedback } from '@/platform/feedback'
+
+/** Every caller: the request wrapper is an app-wide property of each screen. */
+export interface Requester {
+  $request: RequestFn
+}
+
+/** Screens whose fields are written after their next render. */
+export interface Renders {
+  $nextTick(): Promise<void>
+}
+
+/** A short message without icon (the platform's own duration when none is given). */
+export function showInfo(info: unknown, duration?: number) {
+  feedback.showToast({ title: info == null ? '' : String(info), icon: 'none', duration })
+}
+
+/** Request failures of writing functions end silently; the screen keeps its data. */
+export const ignoreFailure = () => {}
+
+/** A list from an answer that may carry none. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}

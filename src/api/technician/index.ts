@@ -1,0 +1,518 @@
+// The technician record and what customers ask of technicians: the
+// technician's own detail, open cities, the application, attendance and the
+// duty switch; the customer's technician list, detail, projects, evaluations,
+// favourites, booking check and order deletion.
+import { toast } from '@/common/common'
+import { KEYS } from '@/common/keys'
+import type { PageResult } from '@/common/types'
+import { getTechToken } from '@/api/utils/auth'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateBack, redirectTo, reloadCurrent } from '@/platform/screens'
+import type { AdPlace, AdType, AppSettings } from '../personal/types'
+import type { ServiceProject } from '../serviceItem/types'
+import { ignoreFailure, listOf, showInfo, type Renders, type Requester } from '../screen'
+import type {
+  CityGroup,
+  TechEvaluation,
+  TechLevel,
+  TechnicianDetail,
+  TechnicianListEntry,
+} from './types'
+
+export type * from './types'
+
+/** The position a customer screen measures distances from. */
+export interface Position {
+  latitude?: number | string
+  longitude?: number | string
+}
+
+export interface Paging {
+  pageNo: number
+  pageSize: number
+  hasNextPage?: boolean
+}
+
+const open = (p: Promise<void>) => p.catch(() => {})
+const text = (v: unknown) => (v === undefined || v === null ? '' : v)
+const splitList = (v: unknown) =>
+  typeof v === 'string' && v ? v.split(',').filter((piece) => piece !== '') : []
+
+/** The settings of a role; no screen calls it directly. */
+export function appGet(screen: Requester, fields: { type: 1 | 2 | number }) {
+  return screen.$request<AppSettings>({ url: '/app/get', data: fields })
+}
+
+// ---------------------------------------------------------------- technician side
+
+export interface ApplyScreen extends Requester {
+  isHiddenLogin: number | string
+}
+
+/** Sends the whole application as JSON; on success the submitted screen takes this one's place. */
+export function apply(screen: ApplyScreen, application: Record<string, unknown>): Promise<void> {
+  return screen
+    .$request({ url: '/technician/apply', data: application, headerState: 1 })
+    .then((res) => {
+      if (res.data.success) {
+        open(
+          redirectTo({
+            url: `/pages/technician/applySuccess?isHiddenLogin=${encodeURIComponent(String(screen.isHiddenLogin))}`,
+          }),
+        )
+      } else showInfo(res.data.info)
+    }, ignoreFailure)
+}
+
+export interface HomeScreen extends Requester, Renders {
+  technicianInfo: Partial<TechnicianDetail> | Record<string, unknown>
+  form: { isOpenAuto: number; [field: string]: unknown }
+  detailAddr: string
+  curVosIndex: number
+  techBankId: unknown
+  $store: { setDetailAddress(value: string): void }
+  initAdInfo(type: AdType, place: AdPlace): unknown
+}
+
+/** The index of the current level card: the last entry marked current, -1 for none. */
+export function currentLevelIndex(levels: TechLevel[] | undefined): number {
+  let index = -1
+  listOf<TechLevel>(levels).forEach((level, i) => {
+    if (level?.state === 1) index = i
+  })
+  return index
+}
+
+/** The technician's own record for the home screen, then the home's adverts. */
+export function getTechnicianInfo(screen: HomeScreen): Promise<void> {
+  return screen
+    .$request<TechnicianDetail>({ url: '/technician/detail', data: {} })
+    .then(async (res) => {
+      if (!res.data.success) {
+        showInfo(res.data.info)
+        return
+      }
+      const data = (res.data.data ?? {}) as Partial<TechnicianDetail>
+      await screen.$nextTick()
+      screen.technicianInfo = data
+      screen.form.isOpenAuto = parseInt(String(data.isOpenAuto ?? 0), 10) || 0
+      screen.detailAddr = String(text(data.address))
+      screen.$store.setDetailAddress(screen.detailAddr)
+      screen.curVosIndex = currentLevelIndex(data.techLevelVos)
+      if (isMissing(getStorageSync(KEYS.techBankId)) && getTechToken()) {
+        setStorageSync(KEYS.techBankId, Number(data.techBankId || 0) !== 0 ? 2 : 1)
+      }
+      screen.techBankId = getStorageSync(KEYS.techBankId)
+      screen.initAdInfo(1, 3)
+      screen.initAdInfo(2, 3)
+    }, ignoreFailure)
+}
+
+function isMissing(value: unknown) {
+  return value === '' || value === null || value === undefined
+}
+
+export interface Picture {
+  url: string
+  saveName?: string
+}
+
+export interface ApplicationScreen extends Requester {
+  applyInfo: Record<string, unknown>
+  info: {
+    idCardFront: Picture[]
+    idCardBack: Picture[]
+    merchantsCertifications: Picture[]
+    workPhoto: Picture[]
+    lifePhoto: Picture[]
+    certifications: Picture[]
+  }
+  disabled: boolean
+  cityCode: unknown[]
+  cityName: string
+  bankItem: Array<{ value: string; [field: string]: unknown }>
+  checkBank: boolean
+  checkaddr: boolean
+  form: Record<string, unknown>
+  province: string
+  city: string
+  area: string
+  defaultRegion: string[]
+  changeHandler(
+    column: number,
+    values: Array<{ name: string; code: string }>,
+    picker: unknown,
+  ): unknown
+  /** The city picker control of the view, when it is rendered. */
+  $refs?: Record<string, unknown>
+}
+
+/** Pairs each address with the stored name at the same position. */
+function pictures(urls: unknown, names: unknown): Picture[] {
+  if (typeof urls !== 'string' || !urls) return []
+  const saved = typeof names === 'string' ? names.split(',') : []
+  return urls.split(',').map((url, i) => ({ url, saveName: saved[i] ?? '' }))
+}
+
+/** Refills the application form from an earlier application. */
+export function getApplyInfo(screen: ApplicationScreen): Promise<void> {
+  return screen.$request<TechnicianDetail>({ url: '/technician/detail', data: {} }).then((res) => {
+    if (!res.data.success) {
+      toast(String(text(res.data.info)))
+      return
+    }
+    const data = res.data.data as TechnicianDetail | null
+    if (!data || Number(data.status) === 0) return
+    screen.applyInfo = data as unknown as Record<string, unknown>
+    const info = screen.info
+    if (data.idCardFrontUrl) info.idCardFront = [{ url: data.idCardFrontUrl }]
+    if (data.idCardBackUrl) info.idCardBack = [{ url: data.idCardBackUrl }]
+    if (data.merchantsCertificationsUrl)
+      info.merchantsCertifications = [{ url: data.merchantsCertificationsUrl }]
+    info.workPhoto.push(...pictures(data.workPhotoUrl, data.workPhoto))
+    info.lifePhoto.push(...pictures(data.lifePhotoUrl, data.lifePhoto))
+    info.certifications.push(...pictures(data.certificationsUrl, data.certifications))
+    screen.disabled = false
+
+    screen.cityCode[1] = data.cityCode
+    screen.cityName = data.cityName
+    screen.applyInfo.cityCode = data.cityCode
+    screen.applyInfo.openCityCode = data.cityCode
+    screen.changeHandler(
+      0,
+      [
+        { name: data.provinceName, code: data.provinceCode },
+        { name: data.cityName, code: data.cityCode },
+      ],
+      screen.$refs?.cityPicker,
+    )
+
+    const bank = data.techBank
+    if (bank) {
+      const bankName = bank.glbBank?.bankName
+      if (bankName) {
+        screen.bankItem[1].value = bankName
+        screen.checkBank = true
+      }
+      const province = String(text(bank.provinceName))
+      const city = String(text(bank.cityName))
+      const area = String(text(bank.areaName))
+      screen.form.province = screen.province = province
+      screen.form.city = screen.city = city
+      screen.form.area = screen.area = area
+      const joined = province + city + area
+      screen.form.areaStr = joined
+      screen.form.provinceCityArea = joined
+      screen.bankItem[2].value = joined
+      screen.checkaddr = true
+      screen.bankItem[3].value = String(text(bank.address))
+      screen.bankItem[4].value = String(text(bank.bankAccount))
+      screen.defaultRegion = [province, city, area]
+    }
+  }, ignoreFailure)
+}
+
+export interface ProvinceOption {
+  provincesName: string
+  children: Array<{ cityId: number; name: string }>
+}
+
+export interface CityListScreen extends Requester {
+  cityData: unknown
+  origiData: ProvinceOption[]
+  handelData(): unknown
+}
+
+/** The open cities by province, for the application's city picker. */
+export function getCityList(screen: CityListScreen): Promise<void> {
+  return screen
+    .$request<CityGroup[]>({ url: '/technician/get-city-list', data: {} })
+    .then((res) => {
+      if (!res.data.success) {
+        showInfo(res.data.info)
+        return
+      }
+      const groups = listOf<CityGroup>(res.data.data)
+      screen.cityData = groups
+      for (const group of groups) {
+        screen.origiData.push({
+          provincesName: group.key,
+          children: listOf<{ id: number; name: string }>(group.value).map((c) => ({
+            cityId: c.id,
+            name: c.name,
+          })),
+        })
+      }
+      screen.handelData()
+    }, ignoreFailure)
+}
+
+export interface AttendanceScreen extends Requester {
+  searchDate: string
+  list: unknown
+}
+
+/** The attendance of the month in `searchDate`. */
+export function getAttendance(screen: AttendanceScreen): Promise<void> {
+  return screen
+    .$request<unknown[]>({
+      url: '/technician/get-attendance',
+      data: { searchDate: screen.searchDate },
+    })
+    .then((res) => {
+      if (res.data.success) screen.list = res.data.data
+      else showInfo(res.data.info)
+    }, ignoreFailure)
+}
+
+/** Unbinds the technician's WeChat. */
+export function unbindWx(screen: Requester) {
+  return screen.$request<unknown>({ url: '/technician/tech-unbind-wx', data: {} })
+}
+
+/** The duty switch: `operationType` 103 with `value` the new `isWork`. */
+export function updateOptions(
+  screen: Requester,
+  fields: { operationType: 103 | number; value: number | string },
+) {
+  return screen.$request<unknown>({ url: '/technician/update/options', data: fields })
+}
+
+// ---------------------------------------------------------------- customer side
+
+export interface TechnicianListScreen extends Requester {
+  cityId: number | string
+  searchName: string
+  queryParam: Paging
+  form: Position
+  sortType: number | string
+  productId: number | string
+  isCollection: number | string
+  list: TechnicianListEntry[]
+}
+
+function listQuery(screen: TechnicianListScreen) {
+  return {
+    cityId: screen.cityId,
+    name: screen.searchName,
+    pageNo: screen.queryParam.pageNo,
+    pageSize: screen.queryParam.pageSize,
+    lat: text(screen.form?.latitude),
+    lng: text(screen.form?.longitude),
+    sortType: screen.sortType,
+    projectId: screen.productId,
+    isCollection: screen.isCollection,
+  }
+}
+
+/** Page 1 replaces the list, later pages are appended; a full page means more may follow. */
+function takePage<T>(paging: Paging, current: T[], page: Partial<PageResult<T>> | null): T[] {
+  const list = listOf<T>(page?.list)
+  paging.hasNextPage = list.length === paging.pageSize
+  return paging.pageNo === 1 ? list : [...current, ...list]
+}
+
+/** A page of technicians into the screen's `list`. */
+export function technicianQuery(screen: TechnicianListScreen): Promise<void> {
+  return screen
+    .$request<PageResult<TechnicianListEntry>>({
+      url: '/technician/query-by-index',
+      data: listQuery(screen),
+    })
+    .then((res) => {
+      if (!res.data.success) {
+        showInfo(res.data.info)
+        return
+      }
+      screen.list = takePage(screen.queryParam, screen.list, res.data.data)
+    }, ignoreFailure)
+}
+
+/** The same request as `technicianQuery`, handed back to the caller. */
+export function newTechnicianQuery(screen: TechnicianListScreen) {
+  return screen.$request<PageResult<TechnicianListEntry>>({
+    url: '/technician/query-by-index',
+    data: listQuery(screen),
+  })
+}
+
+export interface EvaluationScreen extends Requester {
+  id: number | string
+  queryParam: Paging
+  totalEval: number
+  techLabels: TechEvaluation[]
+}
+
+/** A page of a technician's evaluations into `techLabels`. */
+export function evaluationQuery(screen: EvaluationScreen): Promise<void> {
+  return screen
+    .$request<PageResult<TechEvaluation>>({
+      url: '/tech/evaluation/page',
+      data: {
+        techId: screen.id,
+        pageNo: screen.queryParam.pageNo,
+        pageSize: screen.queryParam.pageSize,
+      },
+    })
+    .then((res) => {
+      if (!res.data.success) {
+        showInfo(res.data.info)
+        return
+      }
+      screen.totalEval = Number(res.data.data?.total ?? 0)
+      screen.techLabels = takePage(screen.queryParam, screen.techLabels, res.data.data)
+    }, ignoreFailure)
+}
+
+export interface ProjectSheetScreen extends Requester {
+  id: number | string
+  form: Position
+  techList: ServiceProject[]
+  techListLength: number
+  techListFilter?: ServiceProject[]
+  serViceSumPrice: number
+  serviceTime: number
+  showTechList: boolean
+  selectIndex: number
+}
+
+/** A technician's bookable projects, for the project sheet. A refusal reloads the screen. */
+export function queryByTech(screen: ProjectSheetScreen): Promise<void> {
+  return screen
+    .$request<ServiceProject[]>({
+      url: '/project/query-by-tech',
+      data: { id: screen.id, lat: text(screen.form?.latitude), lng: text(screen.form?.longitude) },
+    })
+    .then((res) => {
+      if (!res.data.success) {
+        showInfo(res.data.info, 1000)
+        setTimeout(() => open(reloadCurrent()), 1000)
+        return
+      }
+      const projects = listOf<ServiceProject>(res.data.data).filter((p) => p?.type === 1)
+      screen.techList = projects
+      screen.techListLength = projects.length
+      if (Array.isArray(screen.techListFilter) && projects.length > 3)
+        screen.techListFilter.splice(0, 3, ...projects.slice(0, 3))
+      else screen.techListFilter = projects
+      for (const p of projects) p.quantity = 0
+      screen.serViceSumPrice = 0
+      screen.serviceTime = 0
+      screen.showTechList = true
+      screen.selectIndex = 0
+    }, ignoreFailure)
+}
+
+export interface TechDetailScreen extends Requester {
+  id: number | string
+  form: Position
+  detail: Partial<TechnicianDetail> | Record<string, unknown>
+  introduct: string
+  techList: ServiceProject[]
+  loading: boolean
+  swiper: string[]
+}
+
+/** A technician as a customer sees it, then the carousel by the customer settings. */
+export function technicianDetail(screen: TechDetailScreen): Promise<void> {
+  return screen
+    .$request<TechnicianDetail>({
+      url: '/technician/detail',
+      data: { id: screen.id, lat: text(screen.form?.latitude), lng: text(screen.form?.longitude) },
+    })
+    .then((res) => {
+      if (!res.data.success) {
+        showInfo(res.data.info, 1000)
+        setTimeout(() => open(navigateBack()), 1000)
+        return
+      }
+      const data = (res.data.data ?? {}) as Partial<TechnicianDetail>
+      screen.detail = data
+      screen.introduct = String(text(data.introduction))
+      screen.techList = listOf<ServiceProject>(data.projectVos)
+      if (data.certificationsUrl) setStorageSync(KEYS.tecPic, data.certificationsUrl.split(','))
+      if (data.merchantsCertificationsUrl)
+        setStorageSync(KEYS.merchantsCertifications, data.merchantsCertificationsUrl.split(','))
+      setStorageSync(KEYS.merchantsFullName, data.merchantsFullName ?? '')
+      setStorageSync(KEYS.idCard, data.idCard ?? '')
+      screen.loading = false
+      return appGet(screen, { type: 1 }).then((settings) => {
+        const s = settings.data.data
+        if (!s || typeof s !== 'object') return
+        setStorageSync(KEYS.appSetting, s)
+        const work = splitList(data.workPhotoUrl)
+        screen.swiper = s.isShowTechLifePhoto ? [...splitList(data.lifePhotoUrl), ...work] : work
+      }, ignoreFailure)
+    }, ignoreFailure)
+}
+
+export interface FavouriteScreen extends Requester, Renders {
+  list?: TechnicianListEntry[]
+  detail?: { isBeCollected?: number; [field: string]: unknown }
+}
+
+function favourite(
+  screen: FavouriteScreen,
+  technician: { id: number | string },
+  index: number,
+  mode: unknown,
+  on: boolean,
+): Promise<void> {
+  return screen
+    .$request<unknown>({
+      url: on ? '/user-tech/collect' : '/user-tech/cancel-collect',
+      data: { techId: technician?.id },
+    })
+    .then(async (res) => {
+      // a refused answer marks nothing and says why
+      if (!res.data.success) {
+        showInfo(res.data.info)
+        return
+      }
+      if (Number(mode) === 1) {
+        await screen.$nextTick()
+        const row = screen.list?.[index]
+        if (row) {
+          row.isBeCollected = on ? 1 : 0
+          row.collectedNum = (Number(row.collectedNum) || 0) + (on ? 1 : -1)
+        }
+      } else if (screen.detail) {
+        screen.detail.isBeCollected = on ? 1 : 0
+      }
+      toast(on ? '收藏成功' : '已取消')
+    }, ignoreFailure)
+}
+
+/** Marks a technician as a favourite: a list row (mode 1) or the detail's record. */
+export const collect = (
+  screen: FavouriteScreen,
+  technician: { id: number | string },
+  index = 0,
+  mode?: unknown,
+) => favourite(screen, technician, index, mode, true)
+
+/** Takes a technician off the favourites. */
+export const cancelCollect = (
+  screen: FavouriteScreen,
+  technician: { id: number | string },
+  index = 0,
+  mode?: unknown,
+) => favourite(screen, technician, index, mode, false)
+
+/** Whether the technician may be booked from that position; the caller opens the booking. */
+export function goReserve(
+  screen: Requester,
+  fields: { techId: number | string; lat: number | string; lng: number | string },
+) {
+  return screen.$request<unknown>({ url: '/user/order/go/reserve', data: fields })
+}
+
+/** Whether the technician's detail may be opened. */
+export function goTechDetail(screen: Requester, id: number | string) {
+  return screen.$request<unknown>({ url: '/technician/go/detail', data: { id } })
+}
+
+/** Deletes a customer's order. */
+export function orderDelete(screen: Requester, fields: { orderId: number | string }) {
+  return screen.$request<unknown>({ url: '/user/order/delete', data: fields })
+}
