@@ -1,0 +1,48 @@
+// The people a technician or a customer has invited.
+import { navigateBack } from '@/platform/screens'
+import { listOf, showInfo, type Requester } from '../screen'
+
+/** One invited person. */
+export interface Invitee {
+  headImg: string
+  inviteesName: string
+  phoneStr: string
+  registerTime: string
+  /** Truthy once the person has ordered. */
+  isPlaceOrder: unknown
+}
+
+export interface InviteeScreen extends Requester {
+  queryParam: { pageNo: number; [field: string]: unknown }
+  list: Invitee[]
+}
+
+/** Failed requests complete with an empty list. */
+const emptyList = (): [] => []
+
+function invitees(
+  screen: InviteeScreen,
+  url: string,
+  refused: (info: unknown) => void,
+): Promise<void | []> {
+  return screen.$request<Invitee[]>({ url, data: {} }).then((res) => {
+    if (!res.data.success) {
+      refused(res.data.info)
+      return
+    }
+    // the answer is the whole list: there is no paging on the request
+    const list = listOf<Invitee>(res.data.data)
+    screen.list = Number(screen.queryParam.pageNo) === 1 ? list : [...screen.list, ...list]
+  }, emptyList)
+}
+
+/** The technician's invitees. */
+export const getMyInviteeTech = (screen: InviteeScreen) =>
+  invitees(screen, '/technician/get-my-invitee', (info) => showInfo(info))
+
+/** The customer's invitees; a refusal leaves the screen. */
+export const getMyInviteeUser = (screen: InviteeScreen) =>
+  invitees(screen, '/user/get-my-invitee', (info) => {
+    showInfo(info, 1000)
+    setTimeout(() => navigateBack().catch(() => {}), 1000)
+  })

@@ -1,0 +1,171 @@
+// The two phone changes: the technician's order-receiving number and bound
+// login phone, and the customer's bound phone. Sends and checks SMS codes and
+// runs the resend count-down of the calling screen.
+import { feedback } from '@/platform/feedback'
+import { redirectTo } from '@/platform/screens'
+import type { TechRecord } from '@/store'
+import type { UserLoginInfo } from '../personal/types'
+import { ignoreFailure, listOf, showInfo, type Requester } from '../screen'
+import type { VerifyCodeType } from '../validateCode'
+
+/** The current receiving number. */
+export interface ReceiptNumber {
+  receiptNumber: string
+  [field: string]: unknown
+}
+
+/** One earlier receiving number. */
+export interface ReceiptNumberChange {
+  receiptNumber: string
+  createTime: string
+}
+
+type Timer = ReturnType<typeof setInterval> | null | '' | undefined
+
+/** The code control of a screen: `checkTime` seconds left, 60 at rest. */
+export interface CodeCountdownScreen {
+  timer: Timer
+  checkTime: number
+  isSend: boolean
+  isSendBtn: boolean
+  isChecked?: boolean
+}
+
+export const REQUEST_FAILED = '请求失败。'
+export const COUNTDOWN_SECONDS = 60
+
+/**
+ * Restarts the screen's one-second count-down from its current `checkTime`;
+ * once it finds 0 it stops and puts the control back at rest. The screen
+ * stops `timer` when it unloads.
+ */
+export function startCodeCountdown(screen: CodeCountdownScreen) {
+  if (screen.timer) clearInterval(screen.timer)
+  const timer = setInterval(() => {
+    if (screen.checkTime !== 0) {
+      screen.checkTime -= 1
+      return
+    }
+    clearInterval(timer)
+    screen.isSend = false
+    screen.isSendBtn = true
+    screen.checkTime = COUNTDOWN_SECONDS
+  }, 1000)
+  screen.timer = timer
+}
+
+/** Sends a code; a sent code starts the resend count-down. */
+export function getCode(
+  screen: Requester & CodeCountdownScreen,
+  phone: string,
+  type: VerifyCodeType | number,
+): Promise<void> {
+  return screen
+    .$request<unknown>({ url: '/message/send-code', data: { phone, type } })
+    .then((res) => {
+      if (!res.data.success) {
+        showInfo(res.data.info)
+        return
+      }
+      // the confirmation carries the tick
+      feedback.showToast({ title: String(res.data.info ?? ''), icon: 'success', duration: 2000 })
+      startCodeCountdown(screen)
+      screen.isSend = true
+      screen.isChecked = true
+    }, ignoreFailure)
+}
+
+/** Checks a code; the caller goes on with the change on `success`. */
+export function checkCode(
+  screen: Requester,
+  code: string,
+  phone: string,
+  type: VerifyCodeType | number,
+) {
+  return screen.$request<unknown>({ url: '/message/verfify-code', data: { phone, code, type } })
+}
+
+export interface ModifyPhoneScreen extends Requester {
+  /** 0 the receiving number, 3 the login phone (as the query gave it). */
+  type: number | string
+  id: number | string
+  $store: { modifyTechPhone(record: TechRecord): void }
+}
+
+/** Changes the receiving number (type 0) or the technician's login phone (type 3). */
+export function modifyPhone(
+  screen: ModifyPhoneScreen,
+  phone: string,
+  code: string,
+  type: VerifyCodeType | number,
+): Promise<void> {
+  return screen
+    .$request<TechRecord>({ url: '/receipt-number/modify-phone', data: { code, phone, type } })
+    .then(
+      (res) => {
+        if (!res.data.success) {
+          // a refusal is no success: no tick
+          showInfo(res.data.info, 2000)
+          return
+        }
+        const screenType = Number(screen.type)
+        if (screenType === 3) screen.$store.modifyTechPhone((res.data.data ?? {}) as TechRecord)
+        else if (screenType === 0)
+          redirectTo({
+            url: `/pages/ppage/receivingOrder?isToggle=true&id=${encodeURIComponent(String(screen.id))}`,
+          }).catch(() => {})
+      },
+      () => showInfo('err', 2000),
+    )
+}
+
+export interface NumberHistoryScreen extends Requester {
+  id: number | string
+  list: ReceiptNumberChange[]
+}
+
+/** The earlier receiving numbers, in the backend's order. */
+export function numberHistory(screen: NumberHistoryScreen): Promise<void> {
+  return screen
+    .$request<ReceiptNumberChange[]>({
+      url: '/receipt-number/history',
+      data: { technicianId: screen.id },
+    })
+    .then((res) => {
+      if (res.data.success) screen.list = listOf<ReceiptNumberChange>(res.data.data)
+      else showInfo(REQUEST_FAILED, 2000)
+    }, ignoreFailure)
+}
+
+export interface CurrentNumberScreen extends Requester {
+  id: number | string
+  type: number | string
+  info: ReceiptNumber | Record<string, unknown>
+  phone?: string
+  techInfo?: { phone?: string }
+}
+
+/** The current receiving number; the login-phone change also shows the login phone. */
+export function receiptCurrment(screen: CurrentNumberScreen): Promise<void> {
+  return screen
+    .$request<ReceiptNumber>({
+      url: '/receipt-number/current',
+      data: { technicianId: screen.id },
+    })
+    .then((res) => {
+      if (!res.data.success) {
+        showInfo(REQUEST_FAILED, 2000)
+        return
+      }
+      screen.info = res.data.data ?? {}
+      if (Number(screen.type) === 3) screen.phone = screen.techInfo?.phone ?? ''
+    }, ignoreFailure)
+}
+
+/** Changes the customer's bound phone; `data` is the new login record. */
+export function userModifyPhone(
+  screen: Requester,
+  fields: { phone: string; code: string; type: VerifyCodeType | number },
+) {
+  return screen.$request<UserLoginInfo>({ url: '/user/modify-phone', data: fields })
+}
