@@ -1,5 +1,6 @@
 // SMS codes of the logins: only builds the request; the login screens read
 // `success` and `info` and run their own count-down.
+import type { RequestHooks } from '@/common/request'
 import type { Requester } from '../screen'
 
 /**
@@ -8,6 +9,12 @@ import type { Requester } from '../screen'
  */
 export type VerifyCodeType = 0 | 1 | 2 | 3 | 4 | 5 | 6
 
-export function sendValidateCode(screen: Requester, phone: string, type: VerifyCodeType | number) {
-  return screen.$request<unknown>({ url: '/message/send-code', data: { phone, type } })
+/** `hooks` tells a screen that holds its code control how the request ended. */
+export function sendValidateCode(
+  screen: Requester,
+  phone: string,
+  type: VerifyCodeType | number,
+  hooks?: RequestHooks,
+) {
+  return screen.$request<unknown>({ url: '/message/send-code', data: { phone, type } }, hooks)
 }
