@@ -1,5 +1,6 @@
 import type { Area } from '../envelope'
 import { adverts } from './adverts'
+import { techLogin } from './techLogin'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
-export const areas: Area[] = [adverts]
+export const areas: Area[] = [adverts, techLogin]
