@@ -1,6 +1,7 @@
 import type { Area } from '../envelope'
 import { adverts } from './adverts'
+import { pay } from './pay'
 import { techLogin } from './techLogin'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
-export const areas: Area[] = [adverts, techLogin]
+export const areas: Area[] = [adverts, pay, techLogin]
