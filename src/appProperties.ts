@@ -16,6 +16,7 @@ import { dateFormat, isNulls, noMultipleClicks, toast } from '@/common/common'
 import { overlayInstaller } from '@/common/overlay'
 import channelPopup from '@/components/channelPopup.vue'
 import resultPop from '@/components/resultPop.vue'
+import systemPop from '@/components/systemPop.vue'
 
 /** What every screen and component can read by name. */
 export interface AppProperties {
@@ -29,6 +30,8 @@ export interface AppProperties {
   $popup(data: Record<string, unknown>): unknown
   /** Lays the termination result popup over the current screen. */
   $resultPop(data: Record<string, unknown>): unknown
+  /** Lays the consent popup over the current screen; `type` 1 for a customer, else a technician. */
+  $systemPop(data: Record<string, unknown>): unknown
   $util: typeof util
   $dayjs: typeof dayjs
   staticUrl: string
@@ -69,6 +72,7 @@ export function installAppProperties(app: App, store: AppStore) {
     dateFormat,
     $popup: overlayInstaller(app, channelPopup),
     $resultPop: overlayInstaller(app, resultPop),
+    $systemPop: overlayInstaller(app, systemPop),
     $util: util,
     $dayjs: dayjs,
     staticUrl,
