@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { apiBench, refusal, type ApiBench } from '../apiTesting'
+import type { Requester } from '../screen'
+import {
+  getCoupon,
+  getCouponByCode,
+  getCouponByKey,
+  getCouponList,
+  getFirstCoupon,
+  getPaper,
+} from './index'
+
+let b: ApiBench
+beforeEach(async () => {
+  b = await apiBench()
+})
+afterEach(() => b.t.unmount())
+
+describe('coupon calls', () => {
+  it.each<[string, (s: Requester) => Promise<unknown>, string, string]>([
+    ['getCoupon', (s) => getCoupon(s, 3), '/coupon/get-coupon', 'id=3'],
+    [
+      'getCouponByCode',
+      (s) => getCouponByCode(s, 'AB 1'),
+      '/coupon/get-coupon-by-code',
+      'code=AB%201',
+    ],
+    [
+      'getCouponByKey',
+      (s) => getCouponByKey(s, '新人'),
+      '/coupon/get-coupon-list-by-keyword',
+      'keyword=%E6%96%B0%E4%BA%BA',
+    ],
+    [
+      'getCouponList',
+      (s) => getCouponList(s, { isUseByOrder: 0 }),
+      '/coupon/get-coupon-list',
+      'isUseByOrder=0',
+    ],
+    ['getFirstCoupon', (s) => getFirstCoupon(s), '/coupon/get-first-login-pop', ''],
+    ['getPaper', (s) => getPaper(s, 8), '/coupon/get-first-login-coupon', 'couponId=8'],
+  ])('%s posts its form and hands a refusal back untouched', async (_n, call, path, form) => {
+    b.answers[path] = refusal('已领取')
+    const res = (await call(b.screen({}))) as { data: { success: boolean; info: string } }
+    expect(b.sent()).toMatchObject([
+      { path, form, contentType: 'application/x-www-form-urlencoded' },
+    ])
+    expect(res.data).toMatchObject({ success: false, info: '已领取' })
+    expect(b.toasts()).toEqual([])
+  })
+})
