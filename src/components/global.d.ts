@@ -2,6 +2,8 @@
 declare module 'vue' {
   interface GlobalComponents {
     technicianFooter: (typeof import('./technicianFooter.vue'))['default']
+    progressBox: (typeof import('./progressBox.vue'))['default']
+    addTime: (typeof import('./addTime.vue'))['default']
   }
 }
 

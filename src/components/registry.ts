@@ -50,6 +50,8 @@ type Loader = () => Promise<Component | { default: Component }>
 /** The components built so far; each is its own chunk, loaded where it is first placed. */
 export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   technicianFooter: () => import('./technicianFooter.vue'),
+  progressBox: () => import('./progressBox.vue'),
+  addTime: () => import('./addTime.vue'),
 }
 
 export function registerSharedComponents(app: App) {
