@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { registerScreen, stack } from '@/platform/screens'
@@ -62,7 +62,8 @@ describe('technician tab bar', () => {
   ])('tab %i relaunches %s without query', async (index, path) => {
     await openWith()
     ;(tabs()[index] as HTMLElement).click()
-    await t.flush()
+    // a built screen loads its own chunk first
+    await vi.waitFor(() => expect(stack[0]?.path).toBe(path), { timeout: 5000 })
     expect(stack.map((r) => r.fullPath)).toEqual([path])
   })
 

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
 import { NETWORK_ABORT, TIMEOUT_FAILURE } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { reLaunch, stack } from '@/platform/screens'
+import { registerScreen, reLaunch, stack } from '@/platform/screens'
 import { apiUrl } from '@/config'
 
 type Answer = unknown | ((req: HttpRequest) => unknown)
@@ -12,6 +13,16 @@ const refused = (info: string) => ({ success: false, code: 500, info, data: null
 
 let t: TestApp
 let routes: Record<string, Answer>
+
+// a blank screen under the login, so that only the login's own requests are seen
+const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
+registerScreen('/pages/login/conceal', blank)
+registerScreen('/pages/login/userAgreement', blank)
+registerScreen('/pages/technician/applytec', blank)
+
+/** The screens built for real load their own chunk first. */
+const topBecomes = (path: string) =>
+  vi.waitFor(() => expect(t.topPath()).toBe(path), { timeout: 5000 })
 
 /** Opens the login the way the guard does, with `stored` keys already on the device. */
 async function openLogin(
@@ -256,7 +267,7 @@ describe('technician login: logging in', () => {
     await openLogin({ '/login/tech': ok(record) })
     await fillForm('13800000003')
     await tap('.login__submit')
-    await t.flush()
+    await topBecomes(target.split('?')[0])
     expect(stack.map((r) => r.fullPath)).toEqual(['/pages/login/conceal', target])
     expect(getStorageSync('tech_token')).toBe('tech.abc')
     expect(getStorageSync('techInfo')).toEqual(record)
@@ -275,7 +286,7 @@ describe('technician login: stored session', () => {
     expect(renewal).toHaveLength(1)
     expect(renewal[0].header?.token).toBe('tech.old')
     expect(renewal[0].data).toEqual({})
-    expect(t.topPath()).toBe('/pages/technician/technicianIndex')
+    await topBecomes('/pages/technician/technicianIndex')
     expect(getStorageSync('tech_token')).toBe('tech.new')
   })
 
