@@ -4,6 +4,15 @@ declare module 'vue' {
     technicianFooter: (typeof import('./technicianFooter.vue'))['default']
     progressBox: (typeof import('./progressBox.vue'))['default']
     addTime: (typeof import('./addTime.vue'))['default']
+    billItem: (typeof import('./billItem.vue'))['default']
+    maskSlot: (typeof import('./maskSlot.vue'))['default']
+    componeta: (typeof import('./componeta.vue'))['default']
+    serProject: (typeof import('./serProject.vue'))['default']
+    person: (typeof import('./person.vue'))['default']
+    checPortrait: (typeof import('./checPortrait.vue'))['default']
+    sex: (typeof import('./sex.vue'))['default']
+    cityPicker: (typeof import('./cityPicker.vue'))['default']
+    'my-navbar': (typeof import('./my-navbar.vue'))['default']
   }
 }
 

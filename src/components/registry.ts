@@ -52,6 +52,15 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   technicianFooter: () => import('./technicianFooter.vue'),
   progressBox: () => import('./progressBox.vue'),
   addTime: () => import('./addTime.vue'),
+  billItem: () => import('./billItem.vue'),
+  maskSlot: () => import('./maskSlot.vue'),
+  componeta: () => import('./componeta.vue'),
+  serProject: () => import('./serProject.vue'),
+  person: () => import('./person.vue'),
+  checPortrait: () => import('./checPortrait.vue'),
+  sex: () => import('./sex.vue'),
+  cityPicker: () => import('./cityPicker.vue'),
+  'my-navbar': () => import('./my-navbar.vue'),
 }
 
 export function registerSharedComponents(app: App) {
