@@ -1,7 +1,8 @@
 import type { Area } from '../envelope'
+import { receiptNumber } from './receiptNumber'
 import { adverts } from './adverts'
 import { pay } from './pay'
 import { techLogin } from './techLogin'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
-export const areas: Area[] = [adverts, pay, techLogin]
+export const areas: Area[] = [adverts, pay, techLogin, receiptNumber]
