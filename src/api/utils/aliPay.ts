@@ -1,0 +1,31 @@
+// The pay page hand-off: the backend answers the address of a pay page, which
+// opens in the app's web view.
+import { isOpenableAddress } from '@/config'
+import { navigateTo } from '@/platform/screens'
+import { buildAddress } from '@/platform/query'
+import { PAY_URL, paymentBody, showPayRefusal, type PayingScreen } from './payment'
+
+export const WEB_VIEW = '/pages/homepage/webView'
+/** The channel of the pay page, whatever the screen holds. */
+export const PAY_PAGE_CHANNEL = 3
+
+export async function pay(screen: PayingScreen): Promise<void> {
+  let answer
+  try {
+    answer = (
+      await screen.$request<{ payUrl?: unknown } | null>({
+        url: PAY_URL,
+        method: 'POST',
+        headerState: 1,
+        data: paymentBody(screen, PAY_PAGE_CHANNEL),
+      })
+    ).data
+  } catch {
+    return
+  }
+  if (!answer.success) return showPayRefusal(answer.info)
+  const payUrl = answer.data?.payUrl
+  // only a web address opens, and it reaches the web view whole
+  if (!isOpenableAddress(payUrl)) return showPayRefusal('')
+  await navigateTo({ url: buildAddress(WEB_VIEW, { url: payUrl }) }).catch(() => {})
+}
