@@ -7,6 +7,9 @@ import { oneClickCloudUrl, NETWORK_TIMEOUT } from '@/config'
 import { isRegistered, pathOf } from '@/config/roles'
 import { KEYS } from '@/common/keys'
 import { setLocation as storeLocation } from '@/common/location'
+import { createRequest } from '@/common/request'
+import { feedback } from '@/platform/feedback'
+import { authUserLogin } from '@/api/login'
 import {
   removeAllianceToken,
   removePartnerToken,
@@ -358,6 +361,30 @@ export const useStore = defineStore('app', {
     },
     getPhoneNumberTech(record: unknown): Promise<string> {
       return postCloud('/tech_login', record)
+    },
+
+    /**
+     * The phone's WeChat login: the record's authorisation code logs the
+     * customer in as the web authorisation does. Answers "ok" once logged in;
+     * a refusal shows its message. Always hides the loading indicator.
+     */
+    async Login(type: string, record: Record<string, unknown>): Promise<'ok' | 'fail'> {
+      try {
+        const code = typeof record.code === 'string' ? record.code : ''
+        if (type !== 'weixin' || !code) return 'fail'
+        const res = await authUserLogin({
+          $request: createRequest(this as unknown as AppStore),
+          code,
+          login: (info) => this.login({ ...info }),
+          techLogin: (info) => this.techLogin({ ...info }),
+        })
+        if (res?.data.success) return 'ok'
+        if (res) feedback.showToast({ title: String(res.data.info ?? ''), icon: 'none' })
+        return 'fail'
+      } finally {
+        // the caller's loading indicator goes however the login ended
+        feedback.hideLoading()
+      }
     },
   },
 })

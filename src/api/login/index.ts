@@ -1,9 +1,12 @@
-// Silent renewals of a stored session. The caller stores the role's token just
+// Logins by WeChat authorisation code and silent renewals of a stored
+// session. For a renewal the caller stores the role's token just
 // before the call; a refused answer and a failed request are dropped without a
 // message.
 import type { RequestResult } from '@/common/types'
 import type { TechLoginInfo } from '../techLogin'
 import type { Requester } from '../screen'
+import type { UserLoginInfo } from '../personal'
+import { reLaunch } from '@/platform/screens'
 
 /** The calling screen maps the store's `techLogin` as its own operation. */
 export interface TechRenewalScreen extends Requester {
@@ -26,4 +29,77 @@ export function cacheTechLogin(
     },
     () => undefined,
   )
+}
+
+/** The calling screen maps the store's `login` as its own operation. */
+export interface UserSessionScreen extends Requester {
+  login(record: UserLoginInfo): void
+}
+
+/** The web authorisation screen: the code WeChat handed back and the customer's position. */
+export interface AuthCodeScreen extends UserSessionScreen, TechRenewalScreen {
+  code: string
+  lng?: string | number
+  lat?: string | number
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** Logs the customer in with a WeChat authorisation code. */
+export function authUserLogin(
+  screen: AuthCodeScreen,
+): Promise<RequestResult<UserLoginInfo> | undefined> {
+  return screen
+    .$request<UserLoginInfo>({
+      url: '/login/auth/user',
+      data: { code: text(screen.code), lng: text(screen.lng), lat: text(screen.lat) },
+    })
+    .then(
+      (res) => {
+        if (res.data.success && isRecord(res.data.data)) screen.login(res.data.data)
+        return res
+      },
+      () => undefined,
+    )
+}
+
+/**
+ * Logs the technician in with a WeChat authorisation code. An accepted code
+ * without a record (no technician bound to that WeChat account) leads to the
+ * SMS login.
+ */
+export function authTechLogin(
+  screen: AuthCodeScreen,
+): Promise<RequestResult<TechLoginInfo | null> | undefined> {
+  return screen
+    .$request<TechLoginInfo | null>({ url: '/login/auth/tech', data: { code: text(screen.code) } })
+    .then(
+      (res) => {
+        if (res.data.success) {
+          if (isRecord(res.data.data)) screen.techLogin(res.data.data)
+          else reLaunch({ url: '/pages/login/login' }).catch(() => {})
+        }
+        return res
+      },
+      () => undefined,
+    )
+}
+
+/** Renews the customer session with the stored token; a renewed record logs the customer in again. */
+export function cacheUserLogin(
+  screen: UserSessionScreen,
+  fields: { lng?: string | number; lat?: string | number },
+): Promise<RequestResult<UserLoginInfo> | undefined> {
+  return screen
+    .$request<UserLoginInfo>({
+      url: '/login/cache/user',
+      data: { lng: text(fields.lng), lat: text(fields.lat) },
+    })
+    .then(
+      (res) => {
+        if (res.data.success && isRecord(res.data.data)) screen.login(res.data.data)
+        return res
+      },
+      () => undefined,
+    )
 }
