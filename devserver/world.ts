@@ -319,6 +319,18 @@ function seedOrders(): SeedOrder[] {
     order(1007, 70, 1, -4320, { orderItems: [line(1, 2)] }),
     order(1008, 20, 3, 1440, { cancelTime: timeText(-30) }),
     order(1009, 30, 2, -200, { refundStatus: 2 }),
+    order(1010, 10, 0, 180, { payTime: '', paymentStr: '' }),
+    order(1011, 61, 1, -720),
+    order(1012, 10, 4, -60, { payTime: '', paymentStr: '', cancelTime: timeText(-90) }),
+    order(1013, 50, 0, -100, {
+      orderItems: [line(1), line(4)],
+      techAuthority: [1],
+      immediateAmount: 10,
+      couponName: '新人红包',
+      couponAmount: 20,
+      payPrice: 291,
+      actualPrice: 291,
+    }),
   ]
 }
 
