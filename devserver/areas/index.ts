@@ -1,9 +1,29 @@
 import type { Area } from '../envelope'
 import { receiptNumber } from './receiptNumber'
+import { technician } from './technician'
+import { personal } from './personal'
+import { serviceItem } from './serviceItem'
+import { coupon } from './coupon'
+import { invitee } from './invitee'
+import { upgrade } from './upgrade'
+import { alliance } from './alliance'
 import { adverts } from './adverts'
 import { pay } from './pay'
 import { techLogin } from './techLogin'
 import { techOrders } from './techOrders'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
-export const areas: Area[] = [adverts, pay, techLogin, receiptNumber, techOrders]
+export const areas: Area[] = [
+  adverts,
+  pay,
+  techLogin,
+  receiptNumber,
+  techOrders,
+  technician,
+  personal,
+  serviceItem,
+  coupon,
+  invitee,
+  upgrade,
+  alliance,
+]
