@@ -1,10 +1,11 @@
 // The payment endpoint and the stand-in pay page's calls. A pay page payment
-// is a ticket that the stand-in page settles as paid or cancelled; a WeChat
+// is a ticket that the stand-in page settles as paid or cancelled; paying a
+// new order moves the seeded order on to "waiting to depart". A WeChat
 // payment answers signed-looking parameters that only the test stand-in of
 // the in-app payment takes.
 import { randomBytes } from 'node:crypto'
 import { ok, refuse, type ApiRequest, type Area } from '../envelope'
-import { customerOf } from '../world'
+import { customerOf, ORDER_STATUS_LABELS, timeText, world, type SeedOrder } from '../world'
 
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled'
 
@@ -25,11 +26,10 @@ const state = {
   payments: new Map<string, Payment>(),
 }
 
-/** Orders whose payment went through, for the areas that follow orders. */
-export function isOrderPaid(orderId: number): boolean {
-  for (const p of state.payments.values())
-    if (p.orderId === orderId && p.status === 'paid') return true
-  return false
+function unpaidProblem(order: SeedOrder): string {
+  if (order.status === 4) return '订单已超时'
+  if (order.orderStatus !== 10 || order.status !== 0) return '订单已支付'
+  return ''
 }
 
 function record(req: ApiRequest): Record<string, unknown> {
@@ -67,16 +67,16 @@ function startPayment(req: ApiRequest) {
   const orderType = Number(body.orderType)
   const payChannel = Number(body.payChannel)
   const items = itemsOf(body.items)
-  if (typeof orderId !== 'number' || !Number.isInteger(orderId) || orderId <= 0)
-    return refuse('订单不存在')
+  const order = world.orders.find((o) => o.id === orderId && o.userId === customer.id)
+  if (!order) return refuse('订单不存在')
   if (![1, 2, 3].includes(orderType)) return refuse('订单类型错误')
   if (items === undefined) return refuse('项目参数错误')
   if (orderType !== 1 && !items?.length) return refuse('请选择项目')
-  if (isOrderPaid(orderId) && orderType === 1) return refuse('订单已支付')
+  if (orderType === 1 && unpaidProblem(order)) return refuse(unpaidProblem(order))
   const ticket = randomBytes(9).toString('hex')
   state.payments.set(ticket, {
     ticket,
-    orderId,
+    orderId: order.id,
     orderType,
     items,
     payChannel,
@@ -91,7 +91,7 @@ function startPayment(req: ApiRequest) {
     packageStr: `prepay_id=dev${ticket}`,
     signType: 'RSA',
     paySign: 'dev-signature',
-    orderId,
+    orderId: order.id,
   })
 }
 
@@ -120,8 +120,17 @@ export const pay: Area = {
       const result = record(req).result
       if (result !== 'paid' && result !== 'cancelled') return refuse('支付结果错误')
       if (payment.status !== 'pending') return refuse('支付单已处理')
-      if (result === 'paid' && payment.orderType === 1 && isOrderPaid(payment.orderId))
-        return refuse('订单已支付')
+      const order = world.orders.find((o) => o.id === payment.orderId)
+      if (result === 'paid' && payment.orderType === 1) {
+        const problem = order ? unpaidProblem(order) : '订单不存在'
+        if (problem) return refuse(problem)
+        Object.assign(order as SeedOrder, {
+          orderStatus: 20,
+          orderStatusStr: ORDER_STATUS_LABELS[20],
+          payTime: timeText(0),
+          paymentStr: '支付宝',
+        })
+      }
       payment.status = result
       return ok(view(payment))
     },
