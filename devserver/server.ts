@@ -237,7 +237,10 @@ async function route(
 
   if (url.pathname.startsWith('/__dev/')) return devControl(backend, url, req, res)
 
-  if (req.method === 'POST' && url.pathname.startsWith('/api/')) {
+  // the stand-ins of outside services that the app posts to (the one-click cloud
+  // function) are answered like the API, under their own path
+  const standInPost = url.pathname.startsWith('/stand-in/')
+  if (req.method === 'POST' && (url.pathname.startsWith('/api/') || standInPost)) {
     const type = header(req, 'content-type')
     let body: Record<string, string> = {}
     let json: unknown = undefined
@@ -257,7 +260,7 @@ async function route(
       } else body = parseForm(text)
     }
     const answer = await backend.answer({
-      path: url.pathname.slice(4),
+      path: standInPost ? url.pathname : url.pathname.slice(4),
       body,
       json,
       headers: req.headers,
@@ -307,7 +310,8 @@ async function route(
 
   if (req.method === 'GET' && url.pathname.startsWith('/stand-in/') && options.standInDir) {
     const name = url.pathname.slice('/stand-in/'.length).replace(/\/$/, '')
-    if (/^[a-z-]+$/.test(name) && (await serveFile(res, options.standInDir, `${name}.html`))) return
+    if (/^[A-Za-z-]+$/.test(name) && (await serveFile(res, options.standInDir, `${name}.html`)))
+      return
   }
 
   if (req.method === 'GET' && options.distDir) {

@@ -11,6 +11,7 @@ import { adverts } from './adverts'
 import { pay } from './pay'
 import { techLogin } from './techLogin'
 import { techOrders } from './techOrders'
+import { customerLogin } from './customerLogin'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -26,4 +27,5 @@ export const areas: Area[] = [
   invitee,
   upgrade,
   alliance,
+  customerLogin,
 ]
