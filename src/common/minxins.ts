@@ -203,10 +203,11 @@ function startTracker(host: Host, orderId: OrderId) {
   if (trackers.has(key)) return
   const finish = readFinishTime(orderId)
   if (!finish) return
-  let tracker: Tracker | undefined
-  const watchId = location.startLocationService(
+  const tracker: Tracker = { orderId, host, watchId: '', sent: new Set(), timers: [] }
+  trackers.set(key, tracker)
+  tracker.watchId = location.startLocationService(
     (report: PositionReport) => {
-      if (!tracker || trackers.get(key) !== tracker) return
+      if (trackers.get(key) !== tracker) return
       if (host.locationWatcherId === '' || host.locationWatcherId == null)
         host.locationWatcherId = report.locationWatcherId
       tracker.last = { latitude: report.position.latitude, longitude: report.position.longitude }
@@ -215,14 +216,11 @@ function startTracker(host: Host, orderId: OrderId) {
     (error: unknown) => console.warn('position watch:', error),
     host.maximumAge,
   )
-  tracker = { orderId, host, watchId, sent: new Set(), timers: [] }
-  trackers.set(key, tracker)
-  const started = tracker
   const elapsed = Date.now() - finish.getTime()
   for (const mark of SAVE_MARKS) {
     const wait = mark.minutes * 60000 - elapsed
     // a mark also falls due when the watch has nothing new to report then
-    started.timers.push(setTimeout(() => checkMarks(started), Math.max(0, wait)))
+    tracker.timers.push(setTimeout(() => checkMarks(tracker), Math.max(0, wait)))
   }
 }
 
