@@ -1,5 +1,6 @@
 // Mounts the app's screen host with every app-wide property, over the
 // platform fakes, so a screen test can open screens by path and drive them.
+import { vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { createPinia } from 'pinia'
 import ScreenHost from '@/platform/ScreenHost.vue'
@@ -51,6 +52,8 @@ export interface TestAppOptions {
 
 export async function flush() {
   for (let i = 0; i < 5; i++) {
+    // a built screen or component loads its own chunk before it shows
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 0))
     await nextTick()
   }
@@ -74,6 +77,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   if (options.guard) installPermission(root as never)
   await start(options.first ?? ENTRY_PATH)
   await flush()
+  // the log starts once the first screen has loaded (the entry screen asks for its settings)
+  http.requests.length = 0
   const top = <T>() => stack[stack.length - 1]?.instance as T
   return {
     app,
