@@ -1,8 +1,9 @@
 // The technician's SMS login and the silent renewal of a stored session.
 import { randomBytes } from 'node:crypto'
-import { ok, refuse, type ApiResponse, type Area } from '../envelope'
+import { ok, refuse, type Area } from '../envelope'
 import { DEV_SMS_CODE } from '../config'
 import { techOf, world, type SeedTechnician } from '../world'
+import { openSession, sessionEnded } from './sessions'
 
 const MOBILE = /^1\d{10}$/
 
@@ -39,13 +40,6 @@ function signUp(phone: string): SeedTechnician {
   return tech
 }
 
-const sessionEnded = (): ApiResponse<null> => ({
-  success: false,
-  code: 20010,
-  info: '登录已失效，请重新登录',
-  data: null,
-})
-
 export const techLogin: Area = {
   name: 'techLogin',
   reset() {},
@@ -55,9 +49,7 @@ export const techLogin: Area = {
       if (!MOBILE.test(phone)) return refuse('手机号格式错误')
       if ((req.body.code ?? '') !== DEV_SMS_CODE) return refuse('验证码错误')
       const tech = world.technicians.find((t) => t.phone === phone) ?? signUp(phone)
-      const token = `tech.${randomBytes(12).toString('hex')}`
-      world.sessions.set(token, { role: 'tech', id: tech.id })
-      return ok(loginRecord(tech, token), '登录成功')
+      return ok(loginRecord(tech, openSession('tech', tech.id)), '登录成功')
     },
     '/login/cache/tech': (req) => {
       const tech = techOf(req.token)
