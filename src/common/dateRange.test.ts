@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import {
   dayText,
   defaultRange,
@@ -9,8 +9,6 @@ import {
   todayText,
 } from './dateRange'
 
-const zoneBefore = process.env.TZ
-
 // Node takes a new TZ at once; every fixture below is built after the switch.
 describe.each([
   { zone: 'Asia/Shanghai', offset: -480 },
@@ -18,11 +16,10 @@ describe.each([
   { zone: 'America/Los_Angeles', offset: 420 },
 ])('in $zone', ({ zone, offset }) => {
   beforeAll(() => {
-    process.env.TZ = zone
+    vi.stubEnv('TZ', zone)
   })
   afterAll(() => {
-    if (zoneBefore === undefined) delete process.env.TZ
-    else process.env.TZ = zoneBefore
+    vi.unstubAllEnvs()
   })
 
   it('runs in that zone', () => {
