@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import { DEV_SMS_CODE } from '../devserver/config'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+beforeEach(resetBackend)
+afterAll(async () => browser?.close())
+
+const screen = (page: Page) => page.locator('.screen:visible').last()
+
+async function requests(path: string): Promise<Array<{ body: Record<string, string> }>> {
+  const log = (await (await fetch(BASE + '/__dev/requests')).json()) as {
+    data: Array<{ path: string; body: Record<string, string> }>
+  }
+  return log.data.filter((r) => r.path === path)
+}
+
+/** No loading indicator or message left on the screen. */
+const settled = (page: Page) =>
+  expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+
+/** Closes whatever the home lays over itself at a show, topmost first: delay notices, adverts, the bank prompt. */
+async function clearOverlays(page: Page) {
+  const home = screen(page)
+  for (let i = 0; i < 10; i++) {
+    let closed = false
+    for (const selector of ['.delays__close', '.ads__close', '.bank__cancel']) {
+      const close = home.locator(selector).first()
+      if (await close.isVisible()) {
+        await close.click()
+        closed = true
+        break
+      }
+    }
+    if (!closed) return
+  }
+}
+
+it('guards the entry screen to the login, logs a technician in with an SMS code and switches duty', async () => {
+  const { context, page } = await phone(browser)
+  await skipConsent(context)
+  await page.goto(BASE + '/')
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  await expect.poll(() => screen(page).locator('.card__tag').textContent()).toContain('休息中')
+  await settled(page)
+  await screenshot(page, 'technician-home-logged-out')
+
+  // the first tile that opens a technician screen leads to the login
+  await screen(page).locator('.tiles__position').click()
+  await expect.poll(() => topPath(page)).toBe('/pages/login/login')
+
+  const login = screen(page)
+  await login.getByPlaceholder('请输入手机号').fill('13800000001')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => login.locator('.login__send').textContent()).toMatch(/^\s*(60|59)s\s*$/)
+  expect((await requests('/message/send-code')).map((r) => r.body)).toEqual([
+    { phone: '13800000001', type: '2' },
+  ])
+  await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+  await login.getByRole('checkbox').click()
+  await settled(page)
+  await screenshot(page, 'technician-login-form')
+  await login.getByRole('button', { name: '登录' }).click()
+
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  expect(await page.evaluate(() => localStorage.getItem('tech_token'))).toMatch(/^"tech\./)
+  const home = screen(page)
+  await expect.poll(() => home.locator('.card__name').textContent()).toBe('李师傅')
+  await expect.poll(() => home.locator('.track__name').textContent()).toMatch(/^V\d$/)
+  await expect.poll(() => home.locator('.level-card').count()).toBeGreaterThan(0)
+  await expect.poll(() => home.locator('.level-card--current').isVisible()).toBe(true)
+  await clearOverlays(page)
+
+  // duty status: the chooser saves the other status and the card shows it
+  const before = (await home.locator('.card__tag').textContent())?.trim()
+  const other = before === '工作中' ? '休息中' : '工作中'
+  await home.locator('.tiles__work').click()
+  await home.locator('.work__option', { hasText: other }).click()
+  await home.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => home.locator('.work').count()).toBe(0)
+  await expect
+    .poll(async () => (await home.locator('.card__tag').textContent())?.trim())
+    .toBe(other)
+  expect((await requests('/technician/update/options')).map((r) => r.body)).toEqual([
+    { operationType: '103', value: other === '工作中' ? '1' : '0' },
+  ])
+  // the reloaded record brings the every-visit adverts back
+  await clearOverlays(page)
+  await settled(page)
+  await screenshot(page, 'technician-home')
+
+  // the next show reads the saved status back from the backend
+  await page.reload()
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  await expect
+    .poll(async () => (await screen(page).locator('.card__tag').textContent())?.trim())
+    .toBe(other)
+  await context.close()
+})
