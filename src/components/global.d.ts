@@ -4,6 +4,7 @@ declare module 'vue' {
     technicianFooter: (typeof import('./technicianFooter.vue'))['default']
     progressBox: (typeof import('./progressBox.vue'))['default']
     addTime: (typeof import('./addTime.vue'))['default']
+    tecOrderItem: (typeof import('./tecOrderItem.vue'))['default']
     billItem: (typeof import('./billItem.vue'))['default']
     maskSlot: (typeof import('./maskSlot.vue'))['default']
     componeta: (typeof import('./componeta.vue'))['default']

@@ -52,6 +52,7 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   technicianFooter: () => import('./technicianFooter.vue'),
   progressBox: () => import('./progressBox.vue'),
   addTime: () => import('./addTime.vue'),
+  tecOrderItem: () => import('./tecOrderItem.vue'),
   billItem: () => import('./billItem.vue'),
   maskSlot: () => import('./maskSlot.vue'),
   componeta: () => import('./componeta.vue'),

@@ -1,0 +1,313 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '@/testing/harness'
+import type { HttpRequest } from '@/platform/http'
+import { encodeForm } from '@/platform/http'
+import { apiUrl } from '@/config'
+import type { ServiceOrder } from '@/api/serviceItem'
+
+const PATH = '/pages/technician/tecOrderlist'
+/** The form fields as the backend reads them: texts. */
+const decodeForm = (data: unknown): Record<string, string> =>
+  Object.fromEntries(new URLSearchParams(encodeForm(data)))
+const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
+const refused = (info = '不行') => ({ success: false, code: 500, info, data: null })
+
+const order = (id: number, projectName = '中式推拿'): Partial<ServiceOrder> => ({
+  id,
+  orderStatus: 20,
+  status: 0,
+  orderStatusStr: '待出发',
+  appointmentTime: '2026-12-26 10:00:00',
+  orderItems: [
+    { projectId: 1, projectName, projectImgUrl: '', quantity: 1, useTime: 60, totalPrice: 198 },
+  ],
+  payPrice: 198,
+})
+
+/** Orders per tab filter; the fake backend pages and filters them as the real one. */
+let tabs: Record<string, Partial<ServiceOrder>[]>
+let counts: unknown
+/** Answers held back until the test releases them, by request number. */
+let held: Map<number, (answer?: unknown) => void>
+let holdNext: ((form: Record<string, string>) => boolean) | undefined
+let refuseNext: ((form: Record<string, string>) => boolean) | undefined
+/** What the fake backend was asked, in order. */
+let sentQueries: Record<string, string>[]
+let sentCounts: number
+
+let t: TestApp
+afterEach(() => t.unmount())
+
+function listAnswer(form: Record<string, string>) {
+  const all = (tabs[form.type] ?? []).filter(
+    (o) => !form.keyWord || o.orderItems?.some((l) => l.projectName.includes(form.keyWord)),
+  )
+  const size = Number(form.pageSize)
+  const pageNo = Number(form.pageNo)
+  return ok({
+    list: all.slice((pageNo - 1) * size, pageNo * size),
+    total: all.length,
+    totalPage: Math.ceil(all.length / size),
+  })
+}
+
+async function openList(
+  byTab: Record<string, Partial<ServiceOrder>[]>,
+  countAnswer?: unknown,
+  hold?: (form: Record<string, string>) => boolean,
+) {
+  tabs = byTab
+  counts = countAnswer ?? ok([])
+  held = new Map()
+  holdNext = hold
+  refuseNext = undefined
+  sentQueries = []
+  sentCounts = 0
+  let n = 0
+  t = await createTestApp({
+    first: PATH,
+    api: (req: HttpRequest) => {
+      const path = req.url.slice(apiUrl.length)
+      if (path === '/tech/order/count/status') {
+        sentCounts++
+        return counts
+      }
+      if (path !== '/order-item/tech/query') return ok()
+      const form = decodeForm(req.data)
+      sentQueries.push(form)
+      const number = ++n
+      if (refuseNext?.(form)) return refused()
+      if (holdNext?.(form))
+        return new Promise((resolve) => held.set(number, (a) => resolve(a ?? listAnswer(form))))
+      return listAnswer(form)
+    },
+  })
+  await settle()
+}
+
+/** Lets answers, renders and the cards' own chunk arrive. */
+async function settle() {
+  for (let i = 0; i < 4; i++) await t.flush()
+}
+
+const screen = () =>
+  t.top<{
+    onReachBottom(): void
+    onShow(): void
+    queryForm: Record<string, unknown>
+    orderList: Partial<ServiceOrder>[]
+  }>()
+const queries = () => sentQueries
+const countRequests = () => sentCounts
+const shownIds = () => screen().orderList.map((o) => o.id)
+const toasts = () => t.feedback.toasts.map((m) => m.title)
+const tabEls = () => [...t.el.querySelectorAll<HTMLElement>('.van-tab')]
+const badges = () =>
+  tabEls().map((el) => [
+    el.querySelector('.van-tab__text')?.textContent?.trim(),
+    el.querySelector('.van-badge')?.textContent?.trim() ?? null,
+  ])
+
+async function tapTab(index: number) {
+  tabEls()[index].click()
+  await settle()
+}
+async function type(text: string) {
+  const input = t.el.querySelector<HTMLInputElement>('.tec-orders__input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+async function reachBottom() {
+  screen().onReachBottom()
+  await settle()
+}
+
+const many = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => order(from + i))
+
+describe('technician order list: tabs and badges', () => {
+  it('loads the first page of "全部" on show, with every field of the form', async () => {
+    await openList({ '0': many(1, 3) })
+    expect(queries()).toEqual([{ pageNo: '1', pageSize: '5', type: '0', keyWord: '' }])
+    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(3)
+    expect(countRequests()).toBe(1)
+  })
+
+  it('shows the counts of the five badge tabs, never one of 0 or of the other two', async () => {
+    await openList(
+      { '0': [] },
+      ok([
+        { key: '20', value: 2 },
+        { key: '30', value: 0 },
+        { key: '50', value: 7 },
+        { key: '60', value: 1 },
+        { key: '70', value: 9 },
+      ]),
+    )
+    expect(badges()).toEqual([
+      ['全部', null],
+      ['待出发', '2'],
+      ['待上门', null],
+      ['待服务', null],
+      ['服务中', '7'],
+      ['待评价', '1'],
+      ['已完成', null],
+    ])
+  })
+
+  it('drops a badge at the next count that lacks it, and keeps them on a refused count', async () => {
+    await openList({ '0': many(1, 1) }, ok([{ key: '20', value: 1 }]))
+    counts = refused()
+    screen().onShow()
+    await settle()
+    expect(badges()[1]).toEqual(['待出发', '1'])
+    counts = ok([{ key: '30', value: 1 }])
+    screen().onShow()
+    await settle()
+    expect(badges().slice(1, 3)).toEqual([
+      ['待出发', null],
+      ['待上门', '1'],
+    ])
+  })
+
+  it('asks for page 1 of a tapped tab, keeps the search text and shows the empty state', async () => {
+    await openList({ '0': many(1, 2), '7': [] })
+    await type('推拿')
+    await tapTab(2)
+    expect(queries().at(-1)).toEqual({ pageNo: '1', pageSize: '5', type: '7', keyWord: '推拿' })
+    expect(t.el.querySelector('.tec-orders__empty')?.textContent).toContain('暂无数据')
+    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(0)
+  })
+
+  it('drops the answer of a tab that was left before it arrived', async () => {
+    await openList({ '0': many(1, 2), '6': many(10, 1), '9': many(20, 1) })
+    holdNext = (f) => f.type === '6'
+    await tapTab(1)
+    holdNext = undefined
+    await tapTab(4)
+    expect(shownIds()).toEqual([20])
+    held.forEach((release) => release())
+    await settle()
+    expect(shownIds()).toEqual([20])
+  })
+
+  it('reloads from page 1 on return, keeping the tab and the search text', async () => {
+    await openList({ '0': many(1, 7), '6': many(10, 7) })
+    await tapTab(1)
+    await type('推拿')
+    await reachBottom()
+    screen().onShow()
+    await settle()
+    expect(queries().at(-1)).toEqual({ pageNo: '1', pageSize: '5', type: '6', keyWord: '推拿' })
+    expect(shownIds()).toEqual([10, 11, 12, 13, 14])
+  })
+})
+
+describe('technician order list: paging', () => {
+  it('appends the second page of 7 orders, then says there is no more and sends nothing', async () => {
+    await openList({ '0': many(1, 7) })
+    await reachBottom()
+    expect(queries().at(-1)).toMatchObject({ pageNo: '2' })
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6, 7])
+    const sent = queries().length
+    await reachBottom()
+    expect(toasts()).toEqual(['没有多余的数据了~'])
+    expect(t.feedback.toasts[0].icon).toBe('none')
+    expect(queries().length).toBe(sent)
+    expect(screen().queryForm.pageNo).toBe(2)
+  })
+
+  it('says there is no more before the first answer and sends nothing', async () => {
+    await openList({ '0': many(1, 7) }, undefined, () => true)
+    await reachBottom()
+    expect(toasts()).toEqual(['没有多余的数据了~'])
+    expect(queries()).toEqual([{ pageNo: '1', pageSize: '5', type: '0', keyWord: '' }])
+  })
+
+  it('takes the page count of the new tab after a switch', async () => {
+    await openList({ '0': many(1, 15), '9': many(30, 2) })
+    await reachBottom()
+    await tapTab(4)
+    await reachBottom()
+    expect(toasts()).toEqual(['没有多余的数据了~'])
+    expect(queries().at(-1)).toMatchObject({ type: '9', pageNo: '1' })
+  })
+
+  it('asks again for a page that was refused', async () => {
+    await openList({ '0': many(1, 12) })
+    refuseNext = (f) => f.pageNo === '2'
+    await reachBottom()
+    expect(shownIds()).toHaveLength(5)
+    refuseNext = undefined
+    await reachBottom()
+    expect(queries().map((q) => q.pageNo)).toEqual(['1', '2', '2'])
+    expect(shownIds()).toHaveLength(10)
+  })
+
+  it('asks for no second page while one is on its way', async () => {
+    await openList({ '0': many(1, 12) })
+    holdNext = (f) => f.pageNo === '2'
+    await reachBottom()
+    await reachBottom()
+    expect(queries().map((q) => q.pageNo)).toEqual(['1', '2'])
+    holdNext = undefined
+    held.forEach((release) => release())
+    await settle()
+    await reachBottom()
+    expect(queries().map((q) => q.pageNo)).toEqual(['1', '2', '3'])
+    expect(shownIds()).toHaveLength(12)
+  })
+})
+
+describe('technician order list: search', () => {
+  it('asks for page 1 with the text at every keystroke, also from page 3', async () => {
+    await openList({
+      '0': [...many(1, 12), order(50, '精油开背'), order(51, '精油开背')],
+    })
+    await reachBottom()
+    await reachBottom()
+    expect(screen().queryForm.pageNo).toBe(3)
+    await type('精')
+    await type('精油')
+    expect(queries().slice(-2)).toEqual([
+      { pageNo: '1', pageSize: '5', type: '0', keyWord: '精' },
+      { pageNo: '1', pageSize: '5', type: '0', keyWord: '精油' },
+    ])
+    expect(shownIds()).toEqual([50, 51])
+  })
+
+  it('shows the answer of the last text typed, whatever arrives last', async () => {
+    await openList({ '0': [order(1, '中式推拿'), order(2, '精油开背')] })
+    holdNext = (f) => f.keyWord === '中'
+    await type('中')
+    holdNext = undefined
+    await type('精')
+    held.forEach((release) => release())
+    await settle()
+    expect(shownIds()).toEqual([2])
+  })
+
+  it('each query is followed by its own count request', async () => {
+    await openList({ '0': many(1, 7) })
+    await type('推')
+    await reachBottom()
+    expect(countRequests()).toBe(queries().length)
+  })
+})
+
+describe('technician order list: reload for a card', () => {
+  it('reloads page 1 and keeps the list in the store', async () => {
+    await openList({ '0': many(1, 7) })
+    await reachBottom()
+    tabs['0'] = many(100, 2)
+    const list = t.top<{ refreshList(): void }>()
+    list.refreshList()
+    await settle()
+    expect(queries().at(-1)).toMatchObject({ pageNo: '1' })
+    expect(shownIds()).toEqual([100, 101])
+    expect((t.store.orderList as Partial<ServiceOrder>[]).map((o) => o.id)).toEqual([100, 101])
+  })
+})
+
+vi.setConfig({ testTimeout: 10000 })
