@@ -36,6 +36,18 @@ describe('add-clock summary', () => {
     ])
   })
 
+  it('takes the totals from the add-clock line when the order carries none', () => {
+    const withTotals = {
+      ...line('肩颈加钟', 1, 99),
+      totalAddClockTimes: 30,
+      totalAddClockPrice: 99,
+    }
+    expect(rows({ subOrderItems: [withTotals] }).slice(1)).toEqual([
+      ['加钟时长', '30分钟'],
+      ['加钟总价', '￥99'],
+    ])
+  })
+
   it.each([[{ subOrderItems: [] }], [{ subOrderItems: null }], [{}]])(
     'shows the two total rows without lines for %j',
     (order) => {
