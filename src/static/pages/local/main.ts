@@ -1,0 +1,3 @@
+import { startPickerPage } from './picker'
+
+startPickerPage()
