@@ -6,7 +6,7 @@ export interface SeedTechnician {
   id: number
   phone: string
   name: string
-  /** Application status: 0 to apply, 1 under review, 2 approved, 4 rejected. */
+  /** Application status: 0 not applied, 1 under review, 2 not yet a technician, 4 rejected, any other value approved. */
   status: number
   cityId: number
   openId: string
@@ -30,7 +30,7 @@ function seedTechnicians(): SeedTechnician[] {
       id: 1,
       phone: '13800000001',
       name: '李师傅',
-      status: 2,
+      status: 3,
       cityId: 350200,
       openId: '',
       inviterKey: 'T0001',

@@ -16,7 +16,7 @@ const login = (phone: string, code = DEV_SMS_CODE) => call('/login/tech', { phon
 
 describe('technician login area', () => {
   it.each([
-    ['13800000001', 2],
+    ['13800000001', 3],
     ['13800000002', 1],
     ['13800000003', 0],
     ['13800000004', 4],
