@@ -17,6 +17,10 @@ function escapeXml(text: string): string {
 export function placeholderImage(path: string): string {
   const name = path.split('/').pop() ?? ''
   const h = hue(path)
+  // backgrounds stretch behind content: a plain gradient, no label
+  if (/bg/i.test(name)) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,86%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},50%,93%)"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/></svg>`
+  }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${h},45%,82%)"/><text x="100" y="104" font-size="14" text-anchor="middle" fill="hsl(${h},40%,30%)" font-family="sans-serif">${escapeXml(name.slice(0, 24))}</text></svg>`
 }
 
