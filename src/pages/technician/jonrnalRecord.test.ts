@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createTestApp, type TestApp } from '@/testing/harness'
+import type { HttpRequest } from '@/platform/http'
+import { TIMEOUT_FAILURE } from '@/platform/http'
+import { registerScreen } from '@/platform/screens'
+import { apiUrl } from '@/config'
+import type { JourneyQuery } from '@/api/journey'
+
+const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
+const refused = (info: string) => ({ success: false, code: 500, info, data: null })
+
+const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
+registerScreen('/pages/login/conceal', blank)
+
+const PATH = '/pages/technician/jonrnalRecord'
+let t: TestApp
+
+const entry = (id: number) => ({
+  id,
+  orderNumber: `NO${id}`,
+  origin: `出发地${id}`,
+  techGoTimeStr: '2024-05-02 10:00',
+  destination: `订单地址${id}`,
+  techVisitTimeStr: '2024-05-02 10:40',
+})
+const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i))
+const pageOf = (list: unknown[]) => ok({ list, total: 99, totalPage: 20 })
+
+/** Journeys answered per request; by default five on every page. */
+let answer: (q: JourneyQuery) => unknown
+
+async function openScreen(now = new Date(2024, 4, 31, 12, 0)) {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(now)
+  answer = (q) => pageOf(entries(q.pageNo * 10, 5))
+  t = await createTestApp({
+    first: '/pages/login/conceal',
+    api: (req: HttpRequest) => {
+      if (req.url === apiUrl + '/tech/order/journey/page') return answer(req.data as JourneyQuery)
+      return ok()
+    },
+  })
+  await t.open(PATH)
+  await vi.waitFor(() => expect(el('.journal__range')).toBeTruthy())
+  await t.flush()
+}
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllEnvs()
+  t.unmount()
+})
+
+const el = (selector: string) =>
+  t.el.querySelector(`.screen[data-path="${PATH}"] ${selector}`) as HTMLElement
+const all = (selector: string) =>
+  [...t.el.querySelectorAll(`.screen[data-path="${PATH}"] ${selector}`)] as HTMLElement[]
+const asked = () =>
+  t.http.requests
+    .filter((r) => r.url === apiUrl + '/tech/order/journey/page')
+    .map((r) => r.data as JourneyQuery)
+const numbers = () => all('.journal__number').map((n) => n.textContent?.trim())
+const toasts = () => t.feedback.toasts.map((m) => m.title)
+
+interface Screen {
+  startTime: string
+  endTime: string
+  pickerValue: string[]
+  onReachBottom(): void
+}
+const screen = () => t.top<Screen>()
+
+async function tap(selector: string) {
+  el(selector).click()
+  await t.flush()
+}
+async function bottom() {
+  screen().onReachBottom()
+  await t.flush()
+}
+/** Picks a day in the start (1) or end (2) picker. */
+async function pick(which: 1 | 2, values: string[]) {
+  await tap(which === 1 ? '.journal__start' : '.journal__end')
+  await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).toBeTruthy())
+  screen().pickerValue = values
+  await t.flush()
+  ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+  await t.flush()
+}
+async function setRange(start: string, end: string) {
+  screen().startTime = start
+  screen().endTime = end
+  await t.flush()
+}
+
+/** An answer that arrives when the test says so. */
+function deferred() {
+  let release: (a: unknown) => void = () => {}
+  const promise = new Promise((r) => (release = r))
+  return { promise, release: (a: unknown) => release(a) }
+}
+
+describe('journey records: dates', () => {
+  it.each([
+    ['Asia/Shanghai', [2024, 4, 31, 7, 0]],
+    ['Asia/Shanghai', [2024, 4, 31, 23, 30]],
+    ['UTC', [2024, 4, 31, 7, 0]],
+    ['America/New_York', [2024, 4, 31, 21, 0]],
+  ] as const)('in %s at %j defaults to the 30 local days up to today', async (zone, at) => {
+    vi.stubEnv('TZ', zone)
+    const [y, mo, d, hh, mm] = at
+    await openScreen(new Date(y, mo, d, hh, mm))
+    expect([el('.journal__start').textContent, el('.journal__end').textContent]).toEqual([
+      '2024-05-01',
+      '2024-05-31',
+    ])
+    expect(asked()).toEqual([
+      { beginTime: '2024-05-01', endTime: '2024-05-31', pageNo: 1, pageSize: 5 },
+    ])
+  })
+
+  it.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles'])(
+    'in %s keeps the picked day as picked, and loads only on "查询"',
+    async (zone) => {
+      vi.stubEnv('TZ', zone)
+      await openScreen()
+      await pick(1, ['2024', '05', '05'])
+      await pick(2, ['2024', '05', '20'])
+      expect(el('.journal__start').textContent).toBe('2024-05-05')
+      expect(el('.journal__end').textContent).toBe('2024-05-20')
+      expect(asked()).toHaveLength(1)
+      await tap('.journal__search')
+      expect(asked()[1]).toMatchObject({ beginTime: '2024-05-05', endTime: '2024-05-20' })
+    },
+  )
+})
+
+describe('journey records: the range limit', () => {
+  it.each([
+    ['2024-05-01', '2024-05-31', true],
+    ['2024-05-01', '2024-06-01', false],
+    ['2024-06-10', '2024-05-01', true],
+  ])('%s .. %s is loaded: %s', async (start, end, loaded) => {
+    await openScreen()
+    await setRange(start, end)
+    await tap('.journal__search')
+    expect(asked()).toHaveLength(loaded ? 2 : 1)
+    expect(toasts()).toEqual(loaded ? [] : ['最多可查看30天的数据'])
+    if (loaded) expect(asked()[1]).toMatchObject({ beginTime: start, endTime: end, pageNo: 1 })
+  })
+})
+
+describe('journey records: paging', () => {
+  it('shows the two steps of each journey', async () => {
+    await openScreen()
+    expect(numbers()).toHaveLength(5)
+    const card = all('.journal__card')[0].textContent ?? ''
+    for (const text of [
+      '订单编号:NO10',
+      '服务地址:出发地10',
+      '出发时间:2024-05-02 10:00',
+      '订单地址:订单地址10',
+      '到达时间:2024-05-02 10:40',
+    ])
+      expect(card).toContain(text)
+  })
+
+  it('asks once more after a full page, and stops after an empty one', async () => {
+    await openScreen()
+    answer = () => pageOf([])
+    await bottom()
+    await bottom()
+    expect(asked().map((q) => q.pageNo)).toEqual([1, 2])
+    expect(numbers()).toHaveLength(5)
+  })
+
+  it('stops after a short page', async () => {
+    await openScreen()
+    answer = () => pageOf(entries(1, 3))
+    await bottom()
+    await bottom()
+    expect(asked().map((q) => q.pageNo)).toEqual([1, 2])
+    expect(numbers()).toHaveLength(8)
+  })
+
+  it('shows only the first page of a new range after scrolling to page 3', async () => {
+    await openScreen()
+    await bottom()
+    await bottom()
+    expect(numbers()).toHaveLength(15)
+    await setRange('2024-05-10', '2024-05-20')
+    answer = () => pageOf(entries(900, 2))
+    await tap('.journal__search')
+    expect(asked().map((q) => q.pageNo)).toEqual([1, 2, 3, 1])
+    expect(numbers()).toEqual(['订单编号:NO900', '订单编号:NO901'])
+  })
+
+  it('asks for no second page while one is on its way, and drops the page of an older range', async () => {
+    await openScreen()
+    const late = deferred()
+    answer = () => late.promise
+    await bottom()
+    await bottom()
+    expect(asked().map((q) => q.pageNo)).toEqual([1, 2])
+    answer = () => pageOf(entries(500, 1))
+    await tap('.journal__search')
+    late.release(pageOf(entries(20, 5)))
+    await t.flush()
+    expect(numbers()).toEqual(['订单编号:NO500'])
+  })
+
+  it.each([
+    ['fails', () => Promise.reject({ errMsg: TIMEOUT_FAILURE })],
+    ['is refused', () => refused('查询失败')],
+  ])('asks for the same page again after one that %s', async (_, failure) => {
+    await openScreen()
+    answer = failure
+    await bottom()
+    expect(numbers()).toHaveLength(5)
+    answer = (q) => pageOf(entries(q.pageNo * 10, 5))
+    await bottom()
+    expect(asked().map((q) => q.pageNo)).toEqual([1, 2, 2])
+    expect(numbers()).toHaveLength(10)
+  })
+
+  it('shows a refusal with the masked message and keeps the list', async () => {
+    await openScreen()
+    answer = () => refused('查询失败')
+    await tap('.journal__search')
+    expect(t.feedback.toasts).toMatchObject([{ title: '查询失败', icon: 'none', mask: true }])
+    expect(numbers()).toHaveLength(5)
+  })
+
+  it('shows the empty state without journeys', async () => {
+    await openScreen()
+    answer = () => pageOf([])
+    await tap('.journal__search')
+    expect(el('.journal__empty-text').textContent).toBe('暂无记录~')
+  })
+})
