@@ -60,7 +60,9 @@ function el<K extends keyof HTMLElementTagNameMap>(
 /**
  * The development stand-in of the carrier's view: it shows the options the
  * app gave, takes the number the phone would have (the cloud stand-in reads
- * it back from the token) and offers every way the real view can end.
+ * it back from the token) and offers every way the real view can end. It lies
+ * under the app's messages and dialogs, so a refused login can be read; once
+ * confirmed, any of its buttons only closes it.
  */
 function standInView(): OneClickView {
   let open: HTMLElement | undefined
@@ -80,7 +82,7 @@ function standInView(): OneClickView {
         }
         const view = el(
           'div',
-          'position:fixed;inset:0;z-index:2500;display:flex;flex-direction:column;align-items:center;padding:60px 24px 24px;background:#fff;font-size:14px;color:#333',
+          'position:fixed;inset:0;z-index:1900;display:flex;flex-direction:column;align-items:center;padding:60px 24px 24px;background:#fff;font-size:14px;color:#333',
         )
         view.className = 'one-click-stand-in'
         view.setAttribute('role', 'dialog')
