@@ -59,7 +59,7 @@ describe('customer login area', () => {
     )
     expect((await call('/login/auth/tech', { code: 'wx-2' })).data).toMatchObject({
       id: 1,
-      status: 2,
+      status: 3,
     })
     const tech = tokenOf(await call('/login/tech', { phone: '13800000001', code: DEV_SMS_CODE }))
     await call('/technician/log-off', {}, tech)
