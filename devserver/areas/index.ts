@@ -12,6 +12,7 @@ import { pay } from './pay'
 import { techLogin } from './techLogin'
 import { techOrders } from './techOrders'
 import { customerLogin } from './customerLogin'
+import { location } from './location'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -28,4 +29,5 @@ export const areas: Area[] = [
   upgrade,
   alliance,
   customerLogin,
+  location,
 ]
