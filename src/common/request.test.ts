@@ -13,7 +13,12 @@ beforeEach(async () => {
   answer = { success: true, code: 200, info: '', data: 1 }
   failure = undefined
   t = await createTestApp({
-    api: () => {
+    // the answer under test goes to this file's requests; the screens opened
+    // on the way (the login screens) get a plain answer
+    api: (req) => {
+      if (!/\/(x|technician\/detail)$/.test(String(req.url))) {
+        return { success: true, code: 200, info: '', data: null }
+      }
       if (failure) throw failure
       return answer
     },

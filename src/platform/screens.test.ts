@@ -71,6 +71,35 @@ afterEach(() => {
 
 const paths = () => stack.map((r) => r.path)
 
+describe('starting at an address', () => {
+  it.each([
+    ['before', 0],
+    ['after', 30],
+  ])(
+    'keeps the screen opened in place of a refused start address on top of the entry (it loads %s the entry)',
+    async (_, delay) => {
+      host.unmount()
+      resetPlatform()
+      registerScreen(A, async () => ({ default: screen('A') }))
+      registerScreen(B, async () => {
+        await new Promise((r) => setTimeout(r, delay))
+        return { default: screen('B') }
+      })
+      host = mount(ScreenHost, { attachTo: document.body })
+      addInterceptor('reLaunch', {
+        invoke: ({ url }) => {
+          if (url !== C) return true
+          void Promise.resolve().then(() => navigateTo({ url: B }))
+          return false
+        },
+      })
+      await start(A, C)
+      await new Promise((r) => setTimeout(r, 60))
+      expect(paths()).toEqual([A, B])
+    },
+  )
+})
+
 describe('screen stack', () => {
   it('pushes, redirects, relaunches and switches tabs', async () => {
     await navigateTo({ url: B })

@@ -297,7 +297,8 @@ export async function start(entryPath: string, initial = '') {
   const url = initial && initial !== entryPath ? initial : entryPath
   if (url === entryPath) {
     const rec = await resolveScreen(entryPath)
-    stack.splice(0, stack.length, rec)
+    // at the bottom: a screen the guard opened in place of the start address stays on top
+    stack.unshift(rec)
     syncAddress('replace')
     await enter(rec)
     return
