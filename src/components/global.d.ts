@@ -14,6 +14,8 @@ declare module 'vue' {
     sex: (typeof import('./sex.vue'))['default']
     cityPicker: (typeof import('./cityPicker.vue'))['default']
     'my-navbar': (typeof import('./my-navbar.vue'))['default']
+    orderitem: (typeof import('./orderitem.vue'))['default']
+    tecSerProject: (typeof import('./tecSerProject.vue'))['default']
   }
 }
 

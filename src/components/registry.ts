@@ -62,6 +62,8 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   sex: () => import('./sex.vue'),
   cityPicker: () => import('./cityPicker.vue'),
   'my-navbar': () => import('./my-navbar.vue'),
+  orderitem: () => import('./orderitem.vue'),
+  tecSerProject: () => import('./tecSerProject.vue'),
 }
 
 export function registerSharedComponents(app: App) {
