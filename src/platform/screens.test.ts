@@ -72,19 +72,20 @@ afterEach(() => {
 const paths = () => stack.map((r) => r.path)
 
 describe('starting at an address', () => {
+  const slow = (name: string, ms: number) => async () => {
+    await new Promise((r) => setTimeout(r, ms))
+    return { default: screen(name) }
+  }
   it.each([
-    ['before', 0],
-    ['after', 30],
+    ['the entry loads first', 0, 30],
+    ['the replacement loads first', 30, 0],
   ])(
-    'keeps the screen opened in place of a refused start address on top of the entry (it loads %s the entry)',
-    async (_, delay) => {
+    'keeps the screen opened in place of a refused start address above the entry (%s)',
+    async (_, entryDelay, replacementDelay) => {
       host.unmount()
       resetPlatform()
-      registerScreen(A, async () => ({ default: screen('A') }))
-      registerScreen(B, async () => {
-        await new Promise((r) => setTimeout(r, delay))
-        return { default: screen('B') }
-      })
+      registerScreen(A, slow('A', entryDelay))
+      registerScreen(B, slow('B', replacementDelay))
       host = mount(ScreenHost, { attachTo: document.body })
       addInterceptor('reLaunch', {
         invoke: ({ url }) => {
