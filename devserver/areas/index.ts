@@ -11,6 +11,8 @@ import { adverts } from './adverts'
 import { pay } from './pay'
 import { techLogin } from './techLogin'
 import { techOrders } from './techOrders'
+import { schedule } from './schedule'
+import { journey } from './journey'
 import { customerLogin } from './customerLogin'
 import { location } from './location'
 
@@ -30,4 +32,6 @@ export const areas: Area[] = [
   alliance,
   customerLogin,
   location,
+  schedule,
+  journey,
 ]
