@@ -370,9 +370,11 @@ describe('technician home: WeChat', () => {
     setStorageSync('techInfo', { id: 1, openId: 'wx-open-2' })
     await t.open('/pages/technician/technicianIndex')
     expect(toasts()).toEqual(['请在微信客户端打开'])
-    await vi.waitFor(() => expect(toasts()).toEqual(['请在微信客户端打开', '绑定成功']), {
-      timeout: 3000,
-    })
+    // the second show also reads the automatic-location switch, which says whether it is on
+    await vi.waitFor(
+      () => expect(toasts()).toEqual(['请在微信客户端打开', '已关闭实时位置', '绑定成功']),
+      { timeout: 3000 },
+    )
     expect(getStorageSync('hasBind')).toBe(false)
   })
 })
