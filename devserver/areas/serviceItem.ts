@@ -47,6 +47,28 @@ function paged<T>(rows: T[], req: ApiRequest) {
 }
 
 const copy = (o: SeedOrder) => structuredClone(o)
+
+const TRIP_TYPES: Record<number, string> = { 1: '滴滴 / 出租', 2: '公交 / 地铁' }
+
+/** An order as one flat row: its first project line and the fare. */
+function flatRecord(o: SeedOrder) {
+  const line = o.orderItems[0]
+  return {
+    orderId: o.id,
+    orderStatus: o.orderStatus,
+    orderStatusStr: o.orderStatusStr,
+    status: o.status,
+    serviceStartTime: o.appointmentTime,
+    listImg: line?.projectImgUrl ?? '',
+    projectName: line?.projectName ?? '',
+    quantity: line?.quantity ?? 1,
+    tripTypeStr: TRIP_TYPES[o.tripType] ?? '',
+    projectPrice: line?.totalPrice ?? 0,
+    actualCarPrice: o.predictCarPrice,
+    serviceDuration: line ? line.useTime * line.quantity : 0,
+    countDownClock: o.countDownClock,
+  }
+}
 const newestFirst = (a: SeedOrder, b: SeedOrder) =>
   b.appointmentTime.localeCompare(a.appointmentTime)
 
@@ -77,6 +99,15 @@ export const serviceItem: Area = {
     },
     '/order-item/user/query': (req) => {
       const customer = customerOf(req.token)
+      const tech = customer ? undefined : techOf(req.token)
+      // the technician's older order list asks here too, for the flat records its card reads
+      if (tech) {
+        const rows = world.orders
+          .filter((o) => o.receiverId === tech.id)
+          .sort(newestFirst)
+          .map(flatRecord)
+        return ok(paged(rows, req))
+      }
       if (!customer) return sessionEnded()
       const techId = numberField(req.body.techId)
       const rows = world.orders
