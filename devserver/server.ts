@@ -259,6 +259,8 @@ async function route(
         }
       } else body = parseForm(text)
     }
+    // fields sent in the address (".../is-finish?orderId=1") count as body fields
+    body = { ...Object.fromEntries(url.searchParams), ...body }
     const answer = await backend.answer({
       path: standInPost ? url.pathname : url.pathname.slice(4),
       body,
