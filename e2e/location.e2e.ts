@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { DEV_SMS_CODE } from '../devserver/config'
+import { go, logInTechnician, requests, screen } from './steps'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,36 +10,13 @@ beforeAll(async () => {
 beforeEach(resetBackend)
 afterAll(async () => browser?.close())
 
-const screen = (page: Page) => page.locator('.screen:visible').last()
-const go = (page: Page, address: string) => page.evaluate((a) => (location.hash = '#' + a), address)
-
-async function requests(path: string): Promise<Array<{ body: Record<string, string> }>> {
-  const log = (await (await fetch(BASE + '/__dev/requests')).json()) as {
-    data: Array<{ path: string; body: Record<string, string> }>
-  }
-  return log.data.filter((r) => r.path === path)
-}
-
-async function logIn(page: Page) {
-  await page.goto(BASE + '/')
-  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
-  await go(page, '/pages/technician/tecOrderlist')
-  await expect.poll(() => topPath(page)).toBe('/pages/login/login')
-  const login = screen(page)
-  await login.getByPlaceholder('请输入手机号').fill('13800000001')
-  await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
-}
-
 it('sets the position through the picker page and saves the picked place', async () => {
   const { context, page } = await phone(browser)
   await skipConsent(context)
   await context.grantPermissions(['geolocation'], { origin: BASE })
   // the browser reports WGS-84; the app works in GCJ-02
   await context.setGeolocation({ latitude: 24.4855, longitude: 118.0915 })
-  await logIn(page)
+  await logInTechnician(page)
 
   await go(page, '/pages/technician/location/updateLocation?id=1&serviceDistance=10')
   await expect.poll(() => topPath(page)).toBe('/pages/technician/location/updateLocation')

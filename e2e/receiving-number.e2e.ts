@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import type { Browser } from 'playwright-core'
+import { launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
 import { DEV_SMS_CODE } from '../devserver/config'
+import { clearOverlays, go, logInTechnician, requests, screen } from './steps'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,50 +11,10 @@ beforeAll(async () => {
 beforeEach(resetBackend)
 afterAll(async () => browser?.close())
 
-const screen = (page: Page) => page.locator('.screen:visible').last()
-const go = (page: Page, address: string) => page.evaluate((a) => (location.hash = '#' + a), address)
-
-async function requests(path: string): Promise<Array<{ body: Record<string, string> }>> {
-  const log = (await (await fetch(BASE + '/__dev/requests')).json()) as {
-    data: Array<{ path: string; body: Record<string, string> }>
-  }
-  return log.data.filter((r) => r.path === path)
-}
-
-async function logIn(page: Page) {
-  await page.goto(BASE + '/')
-  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
-  await go(page, '/pages/technician/tecOrderlist')
-  await expect.poll(() => topPath(page)).toBe('/pages/login/login')
-  const login = screen(page)
-  await login.getByPlaceholder('请输入手机号').fill('13800000001')
-  await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
-}
-
-/** Closes whatever the home lays over itself: delay notices, adverts, the bank prompt. */
-async function clearOverlays(page: Page) {
-  const home = screen(page)
-  for (let i = 0; i < 10; i++) {
-    let closed = false
-    for (const selector of ['.delays__close', '.ads__close', '.bank__cancel']) {
-      const close = home.locator(selector).first()
-      if (await close.isVisible()) {
-        await close.click()
-        closed = true
-        break
-      }
-    }
-    if (!closed) return
-  }
-}
-
 it('changes the order-receiving number with the development SMS code', async () => {
   const { context, page } = await phone(browser)
   await skipConsent(context)
-  await logIn(page)
+  await logInTechnician(page)
   await expect.poll(() => screen(page).locator('.card__name').textContent()).toBe('李师傅')
   await clearOverlays(page)
 
@@ -101,7 +62,7 @@ it('changes the order-receiving number with the development SMS code', async () 
 it('refuses a wrong code and keeps the number', async () => {
   const { context, page } = await phone(browser)
   await skipConsent(context)
-  await logIn(page)
+  await logInTechnician(page)
   await go(page, '/pages/ppage/togglePhone?type=0')
   await expect.poll(() => topPath(page)).toBe('/pages/ppage/togglePhone')
   const change = screen(page)

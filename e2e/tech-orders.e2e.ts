@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { DEV_SMS_CODE } from '../devserver/config'
+import { launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import { clearOverlays, logInTechnician, requests, screen, settled } from './steps'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,49 +10,9 @@ beforeAll(async () => {
 beforeEach(resetBackend)
 afterAll(async () => browser?.close())
 
-const screen = (page: Page) => page.locator('.screen:visible').last()
-const go = (page: Page, address: string) => page.evaluate((a) => (location.hash = '#' + a), address)
-
-async function requests(path: string): Promise<Array<{ body: Record<string, string> }>> {
-  const log = (await (await fetch(BASE + '/__dev/requests')).json()) as {
-    data: Array<{ path: string; body: Record<string, string> }>
-  }
-  return log.data.filter((r) => r.path === path)
-}
-
-/** No loading indicator or message left on the screen. */
-const settled = (page: Page) =>
-  expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-
-/** Closes whatever the home lays over itself at a show, topmost first: delay notices, adverts, the bank prompt. */
-async function clearOverlays(page: Page) {
-  const home = screen(page)
-  for (let i = 0; i < 10; i++) {
-    let closed = false
-    for (const selector of ['.delays__close', '.ads__close', '.bank__cancel']) {
-      const close = home.locator(selector).first()
-      if (await close.isVisible()) {
-        await close.click()
-        closed = true
-        break
-      }
-    }
-    if (!closed) return
-  }
-}
-
 /** Logs the seeded technician in through the login screen the guard opens. */
 async function logIn(page: Page) {
-  await page.goto(BASE + '/')
-  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
-  await go(page, '/pages/technician/tecOrderlist')
-  await expect.poll(() => topPath(page)).toBe('/pages/login/login')
-  const login = screen(page)
-  await login.getByPlaceholder('请输入手机号').fill('13800000001')
-  await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  await logInTechnician(page)
   await expect.poll(() => screen(page).locator('.card__name').textContent()).toBe('李师傅')
   await settled(page)
   await clearOverlays(page)
@@ -85,7 +45,14 @@ it('lists the orders by tab, moves one on from its card and opens an order’s d
   for (const expected of [10, 13]) {
     await screen(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => cards(page).count()).toBe(expected)
-    await screen(page).evaluate((el) => el.scrollTo(0, 0))
+    // leave the bottom zone for a frame, so the next scroll reaches it anew
+    await screen(page).evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.scrollTo(0, 0)
+          requestAnimationFrame(() => requestAnimationFrame(done))
+        }),
+    )
   }
 
   // the "待出发" tab: its one order departs from the card, and the badge goes

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
 import { DEV_SMS_CODE } from '../devserver/config'
+import { clearOverlays, requests, screen, settled } from './steps'
 
 let browser: Browser
 beforeAll(async () => {
@@ -9,36 +10,6 @@ beforeAll(async () => {
 })
 beforeEach(resetBackend)
 afterAll(async () => browser?.close())
-
-const screen = (page: Page) => page.locator('.screen:visible').last()
-
-async function requests(path: string): Promise<Array<{ body: Record<string, string> }>> {
-  const log = (await (await fetch(BASE + '/__dev/requests')).json()) as {
-    data: Array<{ path: string; body: Record<string, string> }>
-  }
-  return log.data.filter((r) => r.path === path)
-}
-
-/** No loading indicator or message left on the screen. */
-const settled = (page: Page) =>
-  expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-
-/** Closes whatever the home lays over itself at a show, topmost first: delay notices, adverts, the bank prompt. */
-async function clearOverlays(page: Page) {
-  const home = screen(page)
-  for (let i = 0; i < 10; i++) {
-    let closed = false
-    for (const selector of ['.delays__close', '.ads__close', '.bank__cancel']) {
-      const close = home.locator(selector).first()
-      if (await close.isVisible()) {
-        await close.click()
-        closed = true
-        break
-      }
-    }
-    if (!closed) return
-  }
-}
 
 it('guards the entry screen to the login, logs a technician in with an SMS code and switches duty', async () => {
   const { context, page } = await phone(browser)

@@ -1,0 +1,56 @@
+// Steps that several browser tests share: the visible screen, addresses,
+// the development backend's request log, and the technician's login.
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, topPath } from './browser'
+import { DEV_SMS_CODE } from '../devserver/config'
+
+/** The screen on top. */
+export const screen = (page: Page) => page.locator('.screen:visible').last()
+
+/** Follows an address inside the app, as a link would. */
+export const go = (page: Page, address: string) =>
+  page.evaluate((a) => (location.hash = '#' + a), address)
+
+/** The requests the development backend received at a path, oldest first. */
+export async function requests(path: string): Promise<Array<{ body: Record<string, string> }>> {
+  const log = (await (await fetch(BASE + '/__dev/requests')).json()) as {
+    data: Array<{ path: string; body: Record<string, string> }>
+  }
+  return log.data.filter((r) => r.path === path)
+}
+
+/** No loading indicator or message left on the screen. */
+export const settled = (page: Page) =>
+  expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+
+/** Closes whatever the home lays over itself at a show, topmost first: delay notices, adverts, the bank prompt. */
+export async function clearOverlays(page: Page) {
+  const home = screen(page)
+  for (let i = 0; i < 10; i++) {
+    let closed = false
+    for (const selector of ['.delays__close', '.ads__close', '.bank__cancel']) {
+      const close = home.locator(selector).first()
+      if (await close.isVisible()) {
+        await close.click()
+        closed = true
+        break
+      }
+    }
+    if (!closed) return
+  }
+}
+
+/** Logs the seeded technician in through the login screen the guard opens, and lands on the home. */
+export async function logInTechnician(page: Page) {
+  await page.goto(BASE + '/')
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  await go(page, '/pages/technician/tecOrderlist')
+  await expect.poll(() => topPath(page)).toBe('/pages/login/login')
+  const login = screen(page)
+  await login.getByPlaceholder('请输入手机号').fill('13800000001')
+  await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+}
