@@ -3,8 +3,8 @@
 // function and the cancellation of both roles' accounts.
 import { ok, refuse, type ApiRequest, type Area } from '../envelope'
 import { DEV_SMS_CODE } from '../config'
-import { customerOf, techOf, world, type SeedCustomer, type SeedTechnician } from '../world'
-import { openSession, sessionEnded } from './sessions'
+import { customerOf, techOf, world, type SeedCustomer } from '../world'
+import { openSession, sessionEnded, techLoginRecord } from './sessions'
 
 const MOBILE = /^1\d{10}$/
 
@@ -24,20 +24,6 @@ export function userLoginRecord(customer: SeedCustomer, sysToken: string) {
     cityId: 350200,
     headImgUrl: customer.headImg,
     nickName: customer.nickName,
-  }
-}
-
-function techLoginRecord(tech: SeedTechnician, sysToken: string) {
-  return {
-    id: tech.id,
-    phone: tech.phone,
-    status: tech.status,
-    sysToken,
-    openId: tech.openId,
-    cityId: tech.cityId,
-    inviterKey: tech.inviterKey,
-    recruitTime: tech.recruitTime,
-    auditFailReason: tech.auditFailReason,
   }
 }
 

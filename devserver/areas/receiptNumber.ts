@@ -3,7 +3,7 @@
 import { ok, refuse, type Area } from '../envelope'
 import { DEV_SMS_CODE } from '../config'
 import { customerOf, techOf, timeText, world } from '../world'
-import { openSession, sessionEnded } from './sessions'
+import { openSession, sessionEnded, techLoginRecord } from './sessions'
 
 const MOBILE = /^1\d{10}$/
 const CODE_TYPES = new Set(['0', '1', '2', '3', '4', '5', '6'])
@@ -80,20 +80,7 @@ export const receiptNumber: Area = {
         if (world.technicians.some((t) => t.phone === phone && t.id !== tech.id))
           return refuse('该手机号已被使用')
         tech.phone = phone
-        return ok(
-          {
-            id: tech.id,
-            phone: tech.phone,
-            status: tech.status,
-            sysToken: req.token,
-            openId: tech.openId,
-            cityId: tech.cityId,
-            inviterKey: tech.inviterKey,
-            recruitTime: tech.recruitTime,
-            auditFailReason: tech.auditFailReason,
-          },
-          '手机号修改成功',
-        )
+        return ok(techLoginRecord(tech, req.token), '手机号修改成功')
       }
       return refuse('修改类型错误')
     },

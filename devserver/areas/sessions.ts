@@ -2,7 +2,7 @@
 // when the request carries no live session of that role.
 import { randomBytes } from 'node:crypto'
 import type { ApiResponse } from '../envelope'
-import { world } from '../world'
+import { world, type SeedTechnician } from '../world'
 
 export const sessionEnded = (): ApiResponse<null> => ({
   success: false,
@@ -32,4 +32,19 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
     Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
   return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+/** The technician's login record as the app keeps it: the technician with the session token. */
+export function techLoginRecord(tech: SeedTechnician, sysToken: string) {
+  return {
+    id: tech.id,
+    phone: tech.phone,
+    status: tech.status,
+    sysToken,
+    openId: tech.openId,
+    cityId: tech.cityId,
+    inviterKey: tech.inviterKey,
+    recruitTime: tech.recruitTime,
+    auditFailReason: tech.auditFailReason,
+  }
 }

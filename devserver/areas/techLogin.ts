@@ -3,24 +3,9 @@ import { randomBytes } from 'node:crypto'
 import { ok, refuse, type Area } from '../envelope'
 import { DEV_SMS_CODE } from '../config'
 import { techOf, world, type SeedTechnician } from '../world'
-import { openSession, sessionEnded } from './sessions'
+import { openSession, sessionEnded, techLoginRecord } from './sessions'
 
 const MOBILE = /^1\d{10}$/
-
-/** The login record the app keeps: the technician with the session token. */
-function loginRecord(tech: SeedTechnician, sysToken: string) {
-  return {
-    id: tech.id,
-    phone: tech.phone,
-    status: tech.status,
-    sysToken,
-    openId: tech.openId,
-    cityId: tech.cityId,
-    inviterKey: tech.inviterKey,
-    recruitTime: tech.recruitTime,
-    auditFailReason: tech.auditFailReason,
-  }
-}
 
 /** A number the backend has never seen signs up as a technician who has not applied yet. */
 function signUp(phone: string): SeedTechnician {
@@ -49,11 +34,11 @@ export const techLogin: Area = {
       if (!MOBILE.test(phone)) return refuse('手机号格式错误')
       if ((req.body.code ?? '') !== DEV_SMS_CODE) return refuse('验证码错误')
       const tech = world.technicians.find((t) => t.phone === phone) ?? signUp(phone)
-      return ok(loginRecord(tech, openSession('tech', tech.id)), '登录成功')
+      return ok(techLoginRecord(tech, openSession('tech', tech.id)), '登录成功')
     },
     '/login/cache/tech': (req) => {
       const tech = techOf(req.token)
-      return tech ? ok(loginRecord(tech, req.token)) : sessionEnded()
+      return tech ? ok(techLoginRecord(tech, req.token)) : sessionEnded()
     },
   },
 }
