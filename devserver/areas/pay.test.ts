@@ -86,7 +86,11 @@ describe('payment endpoint', () => {
     expect((await call('/yee/stand-in/result', { ticket, result: 'paid' })).data).toMatchObject({
       status: 'paid',
     })
-    expect(order(UNPAID)).toMatchObject({ orderStatus: 20, orderStatusStr: '理疗师待出发', status: 0 })
+    expect(order(UNPAID)).toMatchObject({
+      orderStatus: 20,
+      orderStatusStr: '理疗师待出发',
+      status: 0,
+    })
     expect(order(UNPAID)?.payTime).not.toBe('')
     expect((await call('/yee/stand-in/result', { ticket, result: 'cancelled' })).success).toBe(
       false,
