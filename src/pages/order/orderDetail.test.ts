@@ -7,6 +7,18 @@ import { getStorageSync } from '@/platform/storage'
 import { apiUrl, staticUrl } from '@/config'
 import type { ServiceOrder } from '@/api/serviceItem'
 import { clockParts } from './orderDetail.vue'
+import { installFakeCompressor } from '@/platform/testing'
+import {
+  installFakeLocation,
+  resetLocationServices,
+  type FakePositions,
+} from '@/platform/locationTesting'
+import {
+  installFakeCamera,
+  pictureOfSize,
+  resetCamera,
+  type FakeCamera,
+} from '@/platform/cameraTesting'
 
 const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
 const refused = (info = '不行') => ({ success: false, code: 500, info, data: null })
@@ -57,6 +69,8 @@ let detail: unknown
 let loads: string[]
 let held: Array<() => void>
 let holdLoads = false
+/** Answers of the other endpoints by path: an answer, or a function of the request. */
+let replies: Record<string, unknown> = {}
 
 const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
 registerScreen('/pages/order/orderlist', blank)
@@ -64,6 +78,7 @@ registerScreen('/pages/homepage/upgrade/techRecord', blank)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  replies = {}
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -79,7 +94,10 @@ async function openDetail(answer: unknown, address = '/pages/order/orderDetail?o
     first: '/pages/order/orderlist',
     api: (req: HttpRequest) => {
       const path = req.url.slice(apiUrl.length)
-      if (path !== '/order-item/tech/query-detail') return ok()
+      if (path !== '/order-item/tech/query-detail') {
+        const reply = replies[path.split('?')[0]]
+        return typeof reply === 'function' ? reply(req) : (reply ?? ok())
+      }
       loads.push(encodeForm(req.data))
       const reply = () => {
         if (detail === FAIL) throw { errMsg: TIMEOUT_FAILURE }
@@ -461,5 +479,588 @@ describe('order detail: count-down', () => {
     await new Promise((r) => setTimeout(r, 700))
     await settle()
     expect(shown()).toEqual(['01\u00a0时', '29\u00a0分', '59\u00a0秒'])
+  })
+})
+
+// ---------------------------------------------------------------- service steps
+
+/** The form bodies sent to an endpoint, in order. */
+const sent = (path: string) =>
+  t.http.requests
+    .filter((r) => r.url.slice(apiUrl.length).split('?')[0] === path)
+    .map((r) => Object.fromEntries(new URLSearchParams(encodeForm(r.data))))
+const toastTitles = () => t.feedback.toasts.map((m) => m.title)
+const buttons = () =>
+  [...root().querySelectorAll<HTMLElement>('.order-detail__step-button')].map((b) =>
+    b.textContent?.trim(),
+  )
+/** Taps a control; the tap guard's clock is put back first so each test tap counts. */
+async function tap(selector: string) {
+  t.top<{ lasttime: number }>().lasttime = 0
+  const target = t.el.querySelector<HTMLElement>(selector)
+  if (!target) throw new Error(`nothing to tap at ${selector}`)
+  target.click()
+  await settle()
+}
+const tapStep = (text: string) => {
+  const step = [...root().querySelectorAll<HTMLElement>('.order-detail__step-button')].find(
+    (b) => b.textContent?.trim() === text,
+  )
+  if (!step) throw new Error(`no step ${text}: ${buttons().join(',')}`)
+  return tap(`.order-detail__step-button[data-step="${step.dataset.step}"]`)
+}
+const popupShown = (selector: string) => {
+  const popup = t.el.querySelector<HTMLElement>(selector)
+  return !!popup && popup.style.display !== 'none'
+}
+
+let positions: FakePositions
+let cameraFake: FakeCamera
+let compressorFake: ReturnType<typeof installFakeCompressor>
+
+describe('order detail: the footer’s steps', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['accepted, may cancel', { orderStatus: 20, techAuthority: [2] }, ['取消接单', '我已出发']],
+    ['accepted', { orderStatus: 20, techAuthority: [] }, ['我已出发']],
+    ['accepted, not active', { orderStatus: 20, status: 1, techAuthority: [2] }, []],
+    ['on the way', { orderStatus: 30 }, ['我已到达']],
+    ['on the way, not active', { orderStatus: 30, status: 1 }, []],
+    ['arrived, any status', { orderStatus: 40, status: 1 }, ['开始上钟']],
+    ['in service, may end early', { orderStatus: 50, techAuthority: [1] }, ['提前下钟']],
+    ['in service', { orderStatus: 50, techAuthority: [] }, []],
+    ['clock at 0 without the right', { countDownClock: 0, techAuthority: [] }, ['下钟']],
+    ['to evaluate', { orderStatus: 60, status: 1 }, ['评价客户']],
+    ['customer evaluated', { orderStatus: 62, status: 1 }, ['评价客户']],
+    ['technician evaluated', { orderStatus: 61, status: 1 }, []],
+    ['refund asked, in service', { refundStatus: 1, techAuthority: [1] }, []],
+    ['refund made, to evaluate', { orderStatus: 60, status: 1, refundStatus: 2 }, []],
+  ])('%s', async (_case, over, expected) => {
+    await openDetail(order(over))
+    expect(buttons()).toEqual(expected)
+  })
+
+  it('swaps the early end for the end only when a load brings the clock at 0', async () => {
+    await openDetail(order({ countDownClock: 1000 }))
+    expect(buttons()).toEqual(['提前下钟'])
+    await new Promise((r) => setTimeout(r, 1200))
+    await settle()
+    expect(buttons()).toEqual(['提前下钟'])
+    detail = order({ countDownClock: 0 })
+    await tick(30000)
+    expect(buttons()).toEqual(['下钟'])
+  })
+
+  it('opens the evaluation of the customer with type 2', async () => {
+    registerScreen('/pages/order/evaluateCustom', blank)
+    await openDetail(order({ orderStatus: 62, status: 1 }))
+    await tapStep('评价客户')
+    expect(stack.at(-1)?.fullPath).toBe('/pages/order/evaluateCustom?id=1004&type=2')
+  })
+})
+
+describe('order detail: depart and start', () => {
+  it('departs: sends the step and reads the order again', async () => {
+    await openDetail(order({ orderStatus: 20, techAuthority: [2] }))
+    await tapStep('我已出发')
+    expect(sent('/order-item/tech/modify')).toEqual([
+      { orderStatus: '30', orderId: '1004', status: '0' },
+    ])
+    expect(loads).toHaveLength(2)
+  })
+
+  it('starts: sends the step and starts the finish poll in the same tap', async () => {
+    await openDetail(order({ orderStatus: 40, countDownClock: -3600000 }))
+    replies['/order-item/tech/modify'] = () => new Promise(() => {})
+    await tapStep('开始上钟')
+    expect(sent('/order-item/tech/modify')).toEqual([
+      { orderStatus: '50', orderId: '1004', status: '0' },
+    ])
+    expect(t.http.requests.map((r) => r.url.slice(apiUrl.length))).toContain(
+      '/tech/order/find/is-finish?orderId=1004',
+    )
+    expect(t.top<{ serTime: number }>().serTime).toBe(3600000)
+  })
+
+  it.each([
+    ['我已出发', { orderStatus: 20 }],
+    ['开始上钟', { orderStatus: 40 }],
+  ])('%s refused: shows why, and the order is not read again', async (step, over) => {
+    await openDetail(order(over))
+    replies['/order-item/tech/modify'] = refused('订单状态已变更，请刷新后重试')
+    await tapStep(step)
+    expect(toastTitles()).toContain('订单状态已变更，请刷新后重试')
+    await tick(60000)
+    expect(loads).toHaveLength(1)
+    expect(buttons()).toEqual([step])
+  })
+
+  it('sends no second step while the first waits for its answer', async () => {
+    await openDetail(order({ orderStatus: 20 }))
+    const answers: Array<() => void> = []
+    replies['/order-item/tech/modify'] = () =>
+      new Promise((resolve) => answers.push(() => resolve(refused('稍后再试'))))
+    await tapStep('我已出发')
+    await tapStep('我已出发')
+    expect(sent('/order-item/tech/modify')).toHaveLength(1)
+    answers.forEach((answer) => answer())
+    await settle()
+    await tapStep('我已出发')
+    expect(sent('/order-item/tech/modify')).toHaveLength(2)
+  })
+
+  it('lets a step be tapped again after its answer was lost', async () => {
+    await openDetail(order({ orderStatus: 20 }))
+    replies['/order-item/tech/modify'] = () => {
+      throw { errMsg: TIMEOUT_FAILURE }
+    }
+    await tapStep('我已出发')
+    await tapStep('我已出发')
+    expect(sent('/order-item/tech/modify')).toHaveLength(2)
+    expect(t.feedback.toasts).toEqual([])
+  })
+})
+
+describe('order detail: arrival with a photo', () => {
+  const uploaded = (url: string) => ({
+    success: true,
+    info: '上传成功',
+    data: { url, saveName: 'a.jpg', fileSize: 100 },
+  })
+
+  beforeEach(() => {
+    positions = installFakeLocation({ latitude: 24.48, longitude: 118.1 })
+    cameraFake = installFakeCamera()
+  })
+  afterEach(() => {
+    resetLocationServices()
+    resetCamera()
+  })
+
+  async function openArrival(over: Record<string, unknown> = {}) {
+    await openDetail(order({ orderStatus: 30, ...over }))
+    compressorFake = installFakeCompressor()
+    await tapStep('我已到达')
+    expect(popupShown('.order-detail__arrival')).toBe(true)
+  }
+  const thumbs = () =>
+    [...t.el.querySelectorAll<HTMLImageElement>('.order-detail__photo-img')].map((i) => i.src)
+
+  it.each([
+    [10485760, true],
+    [10485761, false],
+  ])('a photo of %i bytes: uploaded %s', async (size, taken) => {
+    await openArrival()
+    t.http.uploadHandler = () => uploaded('http://127.0.0.1:8022/static/upload/a.jpg')
+    cameraFake.queue.push([pictureOfSize(size)])
+    await tap('.order-detail__photo-add')
+    expect(cameraFake.takes).toEqual([{ count: 1 }])
+    if (taken) {
+      expect(compressorFake.calls).toEqual([{ size, quality: 30 }])
+      expect(t.http.uploads).toHaveLength(1)
+      expect(toastTitles()).toEqual(['上传成功'])
+      expect(thumbs()).toEqual(['http://127.0.0.1:8022/static/upload/a.jpg'])
+      // one picture at most: the add tile has gone
+      expect(t.el.querySelector('.order-detail__photo-add')).toBeNull()
+    } else {
+      expect(compressorFake.calls).toEqual([])
+      expect(t.http.uploads).toHaveLength(0)
+      expect(toastTitles()).toEqual(['上传照片大小超过限制,请重新上传'])
+      expect(thumbs()).toEqual([])
+    }
+  })
+
+  it.each<[string, () => unknown]>([
+    ['refused', () => ({ success: false, info: '文件类型错误', data: null })],
+    [
+      'lost',
+      () => {
+        throw { errMsg: 'uploadFile:fail timeout' }
+      },
+    ],
+  ])('an upload %s adds no picture and frees the tile for a retry', async (_case, answer) => {
+    await openArrival()
+    t.http.uploadHandler = answer
+    cameraFake.queue.push([pictureOfSize(2048)])
+    await tap('.order-detail__photo-add')
+    expect(toastTitles()).toEqual(['图片上传失败'])
+    expect(thumbs()).toEqual([])
+    expect(t.top<{ loading: boolean }>().loading).toBe(false)
+    expect(t.el.querySelector('.order-detail__photo-add .progress-box')).toBeNull()
+    t.http.uploadHandler = () => uploaded('http://127.0.0.1:8022/static/upload/b.jpg')
+    cameraFake.queue.push([pictureOfSize(2048)])
+    await tap('.order-detail__photo-add')
+    expect(thumbs()).toEqual(['http://127.0.0.1:8022/static/upload/b.jpg'])
+  })
+
+  it('shows the progress ring while the photo uploads', async () => {
+    await openArrival()
+    let answer: () => void = () => {}
+    t.http.uploadHandler = (req) =>
+      new Promise((resolve) => {
+        req.onProgress?.({ progress: 40, totalBytesSent: 40, totalBytesExpectedToSend: 100 })
+        answer = () => resolve(uploaded('http://127.0.0.1:8022/static/upload/c.jpg'))
+      })
+    cameraFake.queue.push([pictureOfSize(100)])
+    await tap('.order-detail__photo-add')
+    expect(t.el.querySelector('.order-detail__photo-add .progress-box__percent')?.textContent).toBe(
+      '40%',
+    )
+    answer()
+    await settle()
+    expect(t.top<{ percent: number }>().percent).toBe(0)
+    expect(thumbs()).toEqual(['http://127.0.0.1:8022/static/upload/c.jpg'])
+  })
+
+  it('asks for a photo before it sends the arrival', async () => {
+    await openArrival()
+    await tap('.order-detail__arrival .order-detail__dialog-confirm')
+    expect(toastTitles()).toEqual(['请上传照片'])
+    expect(sent('/order-item/tech/modify')).toEqual([])
+    expect(popupShown('.order-detail__arrival')).toBe(true)
+  })
+
+  it('arrives with the photo and the position read at the show, then reads the order', async () => {
+    await openArrival()
+    t.http.uploadHandler = () => uploaded('http://127.0.0.1:8022/static/upload/a.jpg')
+    cameraFake.queue.push([pictureOfSize(100)])
+    await tap('.order-detail__photo-add')
+    await tap('.order-detail__arrival .order-detail__dialog-confirm')
+    expect(sent('/order-item/tech/modify')).toEqual([
+      {
+        imgUrl: 'http://127.0.0.1:8022/static/upload/a.jpg',
+        location: '118.1,24.48',
+        orderId: '1004',
+        orderStatus: '40',
+        status: '0',
+      },
+    ])
+    expect(popupShown('.order-detail__arrival')).toBe(false)
+    expect(loads).toHaveLength(2)
+  })
+
+  it('arrives without a position as an empty location, and shows a refusal', async () => {
+    positions.next = { fail: { errMsg: 'getLocation:fail' } }
+    await openArrival()
+    replies['/order-item/tech/modify'] = refused('请到达服务地址后再操作')
+    cameraFake.queue.push([pictureOfSize(100)])
+    t.http.uploadHandler = () => uploaded('http://127.0.0.1:8022/static/upload/a.jpg')
+    await tap('.order-detail__photo-add')
+    await tap('.order-detail__arrival .order-detail__dialog-confirm')
+    expect(sent('/order-item/tech/modify')[0]).toMatchObject({ location: '' })
+    expect(toastTitles()).toContain('请到达服务地址后再操作')
+    expect(loads).toHaveLength(1)
+  })
+
+  it('keeps the picture when the popup is closed, and removes it by its mark', async () => {
+    await openArrival()
+    t.http.uploadHandler = () => uploaded('http://127.0.0.1:8022/static/upload/a.jpg')
+    cameraFake.queue.push([pictureOfSize(100)])
+    await tap('.order-detail__photo-add')
+    await tap('.order-detail__arrival .order-detail__dialog-cancel')
+    expect(popupShown('.order-detail__arrival')).toBe(false)
+    await tapStep('我已到达')
+    expect(thumbs()).toHaveLength(1)
+    await tap('.order-detail__photo-delete')
+    expect(thumbs()).toEqual([])
+  })
+})
+
+describe('order detail: early end and cancel with a reason', () => {
+  const reasonBox = () => t.el.querySelector<HTMLTextAreaElement>('.order-detail__reason-input')!
+  async function type(text: string) {
+    reasonBox().value = text
+    reasonBox().dispatchEvent(new Event('input'))
+    await settle()
+  }
+  const confirm = () => tap('.order-detail__reason .order-detail__dialog-confirm')
+
+  it.each<[string, Record<string, unknown>, string, string, string, string]>([
+    [
+      '提前下钟',
+      { orderStatus: 50, techAuthority: [1] },
+      '/order-item/tech/end-early',
+      '确认后，服务倒计时将直接结束，确认要提前下钟吗？',
+      '请填写提前下钟理由（最多50字）',
+      '请填写提前下钟理由',
+    ],
+    [
+      '取消接单',
+      { orderStatus: 20, techAuthority: [2] },
+      '/order-item/tech/order-refund',
+      '取消接单会扣除对应的评分，确认要取消接单吗？',
+      '请填写拒单理由（最多50字）',
+      '请填写拒单理由',
+    ],
+  ])('%s: an empty reason sends nothing', async (step, over, path, title, hint, empty) => {
+    await openDetail(order(over))
+    await tapStep(step)
+    expect(popupShown('.order-detail__reason')).toBe(true)
+    expect(
+      t.el.querySelector('.order-detail__reason .order-detail__dialog-title')?.textContent,
+    ).toBe(title)
+    expect(reasonBox().placeholder).toBe(hint)
+    await confirm()
+    expect(toastTitles()).toEqual([empty])
+    expect(sent(path)).toEqual([])
+    expect(popupShown('.order-detail__reason')).toBe(true)
+    // the re-load timer stays stopped until the next load
+    await tick(60000)
+    expect(loads).toHaveLength(1)
+  })
+
+  it('keeps at most 50 characters of the reason and sends blanks as typed', async () => {
+    await openDetail(order({ orderStatus: 50, techAuthority: [1] }))
+    await tapStep('提前下钟')
+    expect(reasonBox().maxLength).toBe(50)
+    await type('理'.repeat(51))
+    expect(t.top<{ reason: string }>().reason).toBe('理'.repeat(50))
+    await type('   ')
+    await confirm()
+    expect(sent('/order-item/tech/end-early')).toEqual([{ orderId: '1004', reason: '   ' }])
+  })
+
+  it('ends early: reads the order at once and again 1500 ms after the answer', async () => {
+    await openDetail(order({ orderStatus: 50, techAuthority: [1] }))
+    replies['/order-item/tech/end-early'] = ok(null, '提前下钟成功')
+    await tapStep('提前下钟')
+    await type('客人临时有事')
+    await confirm()
+    expect(sent('/order-item/tech/end-early')).toEqual([
+      { orderId: '1004', reason: '客人临时有事' },
+    ])
+    expect(popupShown('.order-detail__reason')).toBe(false)
+    expect(toastTitles()).toEqual(['提前下钟成功'])
+    expect(loads).toHaveLength(2)
+    await new Promise((r) => setTimeout(r, 1600))
+    await settle()
+    expect(loads).toHaveLength(3)
+  })
+
+  it.each([
+    [
+      '提前下钟',
+      { orderStatus: 50, techAuthority: [1] },
+      '/order-item/tech/end-early',
+      '提前下钟失败',
+    ],
+    [
+      '取消接单',
+      { orderStatus: 20, techAuthority: [2] },
+      '/order-item/tech/order-refund',
+      '取消失败',
+    ],
+  ])('%s refused shows %s', async (step, over, path, message) => {
+    await openDetail(order(over))
+    replies[path] = refused('不可操作')
+    await tapStep(step)
+    await type('路上堵车')
+    await confirm()
+    expect(toastTitles()).toEqual([message])
+    expect(sent(path)).toHaveLength(1)
+  })
+
+  it('cancels with the reason and shows the answer', async () => {
+    await openDetail(order({ orderStatus: 20, techAuthority: [2] }))
+    replies['/order-item/tech/order-refund'] = ok(null, '取消接单成功')
+    await tapStep('取消接单')
+    await type('身体不适')
+    await confirm()
+    expect(sent('/order-item/tech/order-refund')).toEqual([{ orderId: '1004', reason: '身体不适' }])
+    expect(toastTitles()).toEqual(['取消接单成功'])
+  })
+})
+
+describe('order detail: end of service', () => {
+  beforeEach(() => {
+    positions = installFakeLocation({ latitude: 24.48, longitude: 118.1 })
+  })
+  afterEach(resetLocationServices)
+
+  it('ends after the confirmation, keeps the end time and watches the position', async () => {
+    await openDetail(
+      order({ id: 1104, countDownClock: 0 }),
+      '/pages/order/orderDetail?orderId=1104',
+    )
+    await tapStep('下钟')
+    expect(popupShown('.order-detail__end')).toBe(true)
+    expect(t.el.querySelector('.order-detail__end')?.textContent).toContain(
+      '下钟后客人将无法加钟了哦，确定要下钟吗？',
+    )
+    detail = order({ id: 1104, orderStatus: 60, status: 1, countDownClock: 0 })
+    await tap('.order-detail__end .order-detail__dialog-confirm')
+    expect(sent('/order-item/tech/modify')).toEqual([
+      { orderId: '1104', orderStatus: '60', status: '0' },
+    ])
+    expect(popupShown('.order-detail__end')).toBe(false)
+    expect(loads).toHaveLength(2)
+    expect(String(getStorageSync('order_time'))).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(getStorageSync('1104_order_time')).toBe(getStorageSync('order_time'))
+    expect(positions.started).toHaveLength(1)
+    expect(buttons()).toEqual(['评价客户'])
+  })
+
+  it('shows a refused end, and reads the order once more 30000 ms later', async () => {
+    await openDetail(order({ countDownClock: 0 }))
+    replies['/order-item/tech/modify'] = refused('服务尚未结束')
+    await tapStep('下钟')
+    await tap('.order-detail__end .order-detail__dialog-confirm')
+    expect(toastTitles()).toEqual(['服务尚未结束'])
+    expect(positions.started).toEqual([])
+    expect(loads).toHaveLength(1)
+    await tick(30000)
+    expect(loads).toHaveLength(2)
+    // that load restarts the ordinary timer
+    await tick(30000)
+    expect(loads).toHaveLength(3)
+  })
+
+  it('“取消” closes the end popup and sends nothing', async () => {
+    await openDetail(order({ countDownClock: 0 }))
+    await tapStep('下钟')
+    await tap('.order-detail__end .order-detail__dialog-cancel')
+    expect(popupShown('.order-detail__end')).toBe(false)
+    expect(sent('/order-item/tech/modify')).toEqual([])
+  })
+})
+
+// ---------------------------------------------------------------- alarm, calls, map
+
+describe('order detail: alarm', () => {
+  beforeEach(() => {
+    positions = installFakeLocation({ latitude: 24.48, longitude: 118.1 })
+  })
+  afterEach(resetLocationServices)
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ orderStatus: 30 }, false],
+    [{ orderStatus: 40 }, true],
+    [{ orderStatus: 50 }, true],
+    [{ orderStatus: 61 }, true],
+    [{ orderStatus: 62, status: 1 }, false],
+    [{ orderStatus: 70 }, false],
+  ])('button for %j: %s', async (over, shown) => {
+    await openDetail(order(over))
+    expect(!!el('.order-detail__alarm')).toBe(shown)
+  })
+
+  const alarmOrder = (over: Record<string, unknown> = {}) =>
+    order({ userId: 7, openCityId: 350200, cusServicePhone: '4000000000', ...over })
+
+  it('sends the position of the last show with the order, then dials the service line', async () => {
+    await openDetail(alarmOrder())
+    await tap('.order-detail__alarm')
+    expect(popupShown('.order-detail__sos')).toBe(true)
+    expect(t.el.querySelector('.order-detail__sos')?.textContent).toContain(
+      '当前是否遇到紧急状态，确认需要立即拨打求救电话吗？',
+    )
+    await tap('.order-detail__sos .order-detail__dialog-confirm')
+    expect(sent('/technician/alarm')).toEqual([
+      { lng: '118.1', lat: '24.48', orderId: '1004', userId: '7', cityId: '350200' },
+    ])
+    expect(t.feedback.modals.map((m) => m.content)).toEqual(['4000000000'])
+    expect(t.device.dialled).toEqual(['4000000000'])
+    expect(popupShown('.order-detail__sos')).toBe(false)
+  })
+
+  it('a refused alarm shows why, keeps the popup and dials nothing; each tap sends one', async () => {
+    await openDetail(alarmOrder())
+    replies['/technician/alarm'] = refused('报警失败')
+    await tap('.order-detail__alarm')
+    await tap('.order-detail__sos .order-detail__dialog-confirm')
+    await tap('.order-detail__sos .order-detail__dialog-confirm')
+    expect(sent('/technician/alarm')).toHaveLength(2)
+    expect(toastTitles()).toEqual(['报警失败', '报警失败'])
+    expect(t.device.dialled).toEqual([])
+    expect(popupShown('.order-detail__sos')).toBe(true)
+  })
+
+  it.each([
+    ['a number with other signs', '400;0000', false],
+    ['the customer declines the dialler', '4000000000', true],
+  ])('dials nothing for %s', async (_case, phone, asks) => {
+    await openDetail(alarmOrder({ cusServicePhone: phone }))
+    t.feedback.modalAnswers.push(false)
+    await tap('.order-detail__alarm')
+    await tap('.order-detail__sos .order-detail__dialog-confirm')
+    expect(t.feedback.modals).toHaveLength(asks ? 1 : 0)
+    expect(t.device.dialled).toEqual([])
+  })
+})
+
+describe('order detail: calling the customer', () => {
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ orderStatus: 20 }, true],
+    [{ orderStatus: 40 }, true],
+    [{ orderStatus: 50 }, false],
+    [{ orderStatus: 30, refundStatus: 1 }, false],
+  ])('call icon for %j: %s', async (over, shown) => {
+    await openDetail(order(over))
+    expect(!!el('.order-detail__call')).toBe(shown)
+  })
+
+  it('calls the privacy number, never the customer’s own', async () => {
+    await openDetail(order({ orderStatus: 30, middlePhone: '17000000001' }))
+    await tap('.order-detail__call')
+    expect(t.el.querySelector('.order-detail__calls-title')?.textContent).toBe('选择需要拨打的方式')
+    await tap('.order-detail__calls-row')
+    expect(t.device.dialled).toEqual(['17000000001'])
+    expect(t.feedback.modals).toEqual([])
+    expect(popupShown('.order-detail__calls')).toBe(true)
+    await tap('.order-detail__calls-close')
+    expect(popupShown('.order-detail__calls')).toBe(false)
+  })
+
+  it.each([
+    ['without a privacy number', '', false],
+    ['with a number holding other signs', '170;00', true],
+  ])('offers no call %s', async (_case, middlePhone, row) => {
+    await openDetail(order({ orderStatus: 30, middlePhone }))
+    await tap('.order-detail__call')
+    expect(!!t.el.querySelector('.order-detail__calls-row')).toBe(row)
+    if (row) await tap('.order-detail__calls-row')
+    expect(t.device.dialled).toEqual([])
+  })
+})
+
+describe('order detail: service address', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ orderStatus: 50 }, true],
+    [{ orderStatus: 60, status: 1 }, false],
+    [{ orderStatus: 61, status: 1 }, false],
+    [{ orderStatus: 62, status: 1 }, false],
+    [{ orderStatus: 70, status: 1 }, true],
+    [{ orderStatus: 30, refundStatus: 2 }, false],
+  ])('row for %j: %s', async (over, shown) => {
+    await openDetail(order(over))
+    expect(!!el('.order-detail__address')).toBe(shown)
+  })
+
+  it('links the map page with the whole address as its title, and copies the address', async () => {
+    const address = '厦门市湖滨南路100号A&B座#2'
+    await openDetail(order({ appointmentAddress: address, lat: 24.4798, lng: 118.0894 }))
+    const link = el('a.order-detail__address-text') as HTMLAnchorElement
+    const url = new URL(link.href)
+    expect(url.origin + url.pathname).toBe('http://127.0.0.1:8022/stand-in/marker')
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      location: '24.4798,118.0894',
+      title: address,
+      output: 'html',
+      coord_type: 'gcj02',
+    })
+    expect(link.rel).toBe('noopener noreferrer')
+    expect((el('a.order-detail__position') as HTMLAnchorElement).href).toBe(link.href)
+    await tap('.order-detail__copy-address')
+    expect(t.device.clipboard).toBe(address)
+  })
+
+  it('is no link inside the WeChat browser', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(
+      'Mozilla/5.0 (iPhone) AppleWebKit MicroMessenger/8.0.40',
+    )
+    await openDetail(order({ appointmentAddress: '福建省厦门市思明区湖滨南路100号' }))
+    expect(el('.order-detail__address a')).toBeNull()
+    expect(text('.order-detail__address-text')).toBe('福建省厦门市思明区湖滨南路100号')
   })
 })
