@@ -44,6 +44,9 @@ describe('development backend', () => {
     })
     const json = await (await post('/api/echo', '{"id":3,"items":[1]}', 'application/json')).json()
     expect(json.data).toEqual({ body: { id: '3', items: '[1]' }, json: { id: 3, items: [1] } })
+    // fields in the address count too; the body's win over them
+    const query = await (await post('/api/echo?orderId=7&a=0', 'a=1')).json()
+    expect(query.data.body).toEqual({ orderId: '7', a: '1' })
   })
 
   it('answers an unknown endpoint with a refusal', async () => {

@@ -27,6 +27,17 @@ const modify = (orderId: number, orderStatus: number, more: Record<string, strin
   })
 const orderOf = (id: number) => world.orders.find((o) => o.id === id)!
 
+describe('service-finish check', () => {
+  it('answers 1 once the service has ended, 0 before, and refuses orders of others', async () => {
+    const inService = world.orders.find((o) => o.orderStatus === 50)!
+    const ended = world.orders.find((o) => o.orderStatus === 60)!
+    const check = (id: number) => call('/tech/order/find/is-finish', { orderId: String(id) })
+    expect((await check(inService.id)).data).toBe(0)
+    expect((await check(ended.id)).data).toBe(1)
+    expect((await check(99999)).success).toBe(false)
+  })
+})
+
 describe('technician order steps', () => {
   it('counts the live orders of the technician by status', async () => {
     const res = await call('/tech/order/count/status')

@@ -128,6 +128,14 @@ export const techOrders: Area = {
       )
     },
 
+    // the service-finish poll: 1 once the order's service has ended (60 and later)
+    '/tech/order/find/is-finish': (req) => {
+      const tech = techOf(req.token)
+      if (!tech) return sessionEnded()
+      const order = ownOrder(req, tech.id)
+      if (!order) return refuse('订单不存在')
+      return ok(order.orderStatus >= 60 ? 1 : 0)
+    },
     '/order-item/tech/modify': (req) => {
       const tech = techOf(req.token)
       if (!tech) return sessionEnded()
