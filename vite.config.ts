@@ -4,11 +4,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpx } from './build/rpx.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
 
 export default defineConfig({
   // relative asset addresses, so the build can be served from any folder
   base: './',
   plugins: [
+    vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     Components({
       dirs: [],

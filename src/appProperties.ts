@@ -14,9 +14,6 @@ import type { AppStore } from '@/store'
 import { createRequest, type RequestFn } from '@/common/request'
 import { dateFormat, isNulls, noMultipleClicks, toast } from '@/common/common'
 import { overlayInstaller } from '@/common/overlay'
-import channelPopup from '@/components/channelPopup.vue'
-import resultPop from '@/components/resultPop.vue'
-import systemPop from '@/components/systemPop.vue'
 
 /** What every screen and component can read by name. */
 export interface AppProperties {
@@ -70,9 +67,9 @@ export function installAppProperties(app: App, store: AppStore) {
     },
     isNulls,
     dateFormat,
-    $popup: overlayInstaller(app, channelPopup),
-    $resultPop: overlayInstaller(app, resultPop),
-    $systemPop: overlayInstaller(app, systemPop),
+    $popup: overlayInstaller(app, () => import('@/components/channelPopup.vue')),
+    $resultPop: overlayInstaller(app, () => import('@/components/resultPop.vue')),
+    $systemPop: overlayInstaller(app, () => import('@/components/systemPop.vue')),
     $util: util,
     $dayjs: dayjs,
     staticUrl,

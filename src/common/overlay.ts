@@ -11,10 +11,11 @@ import { overlayCurrentScreen } from '@/platform/screens'
 /**
  * Makes an installer ($popup, $resultPop, ...): it creates the component with
  * the given data over its own defaults, lays it over the current screen and
- * shows it on the next render tick.
+ * shows it on the next render tick. The component is fetched at its first
+ * use, so it stays out of the first screen's code.
  */
-export function overlayInstaller(app: App, component: Component) {
-  return (data: Record<string, unknown> = {}) => {
+export function overlayInstaller(app: App, load: () => Promise<{ default: Component }>) {
+  const show = (component: Component, data: Record<string, unknown>) => {
     let vm: (ComponentPublicInstance & { show?: boolean }) | undefined
     overlayCurrentScreen((el) => {
       const vnode = createVNode(component)
@@ -29,4 +30,9 @@ export function overlayInstaller(app: App, component: Component) {
     })
     return vm
   }
+  return (data: Record<string, unknown> = {}) =>
+    load().then(
+      (m) => show(m.default, data),
+      (err: unknown) => console.error('popup could not load:', err),
+    )
 }
