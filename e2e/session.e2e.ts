@@ -79,9 +79,8 @@ it('ends the technician session after an accepted termination', async () => {
     .poll(() => page.evaluate(() => localStorage.getItem('terminInfo')))
     .toContain('20002')
   expect(await topPath(page)).toBe('/pages/order/indexShow')
+  // the next start: the home's own first answer brings the popup
   await page.goto(BASE + '/')
-  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
-  await go(page, '/pages/order/indexShow')
   await expect.poll(() => topPath(page)).toBe('/pages/apppages/popup')
   await expect.poll(() => page.getByText('解约申请审核成功！').isVisible()).toBe(true)
   await page.getByRole('button', { name: '我知道了' }).click()

@@ -154,6 +154,16 @@ describe('$request', () => {
     expect(t.top<{ $el: HTMLElement }>().$el.textContent).toContain('解约申请审核成功！')
   })
 
+  it('opens one popup however many held answers arrive at once', async () => {
+    setStorageSync('terminInfo', { code: 20003, desc: '资料不全' })
+    for (let i = 0; i < 3; i++) void request({ url: '/x' })
+    await flush()
+    expect(t.topPath()).toBe('/pages/apppages/popup')
+    expect(t.el.querySelectorAll('[data-path="/pages/apppages/popup"]')).toHaveLength(1)
+    await outcome()
+    expect(t.el.querySelectorAll('[data-path="/pages/apppages/popup"]')).toHaveLength(1)
+  })
+
   it('counts the empty text under "terminInfo" as no notice', async () => {
     setStorageSync('terminInfo', '')
     expect(await outcome()).toBe('completes')

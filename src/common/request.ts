@@ -6,7 +6,7 @@ import { apiUrl } from '@/config'
 import { accountRoleOf, type AccountRole } from '@/config/roles'
 import { http as transport, NETWORK_ABORT, type HttpFailure } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
-import { navigateTo } from '@/platform/screens'
+import { getCurrentPages, navigateTo } from '@/platform/screens'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getAllianceToken, getPartnerToken, getTechToken, getUserToken } from '@/api/utils/auth'
 import type { AppStore } from '@/store'
@@ -73,6 +73,18 @@ function endSession(store: AppStore, role: AccountRole) {
   else store.logout({ $routeJumpUrl: '/pages/customer/cusLogin' })
 }
 
+let popupOpening = false
+
+/** Every held answer asks for the popup; it opens once. */
+function openNoticePopup() {
+  const pages = getCurrentPages()
+  if (popupOpening || pages[pages.length - 1]?.route === POPUP_PATH.slice(1)) return
+  popupOpening = true
+  navigateTo({ url: POPUP_PATH })
+    .catch(() => {})
+    .finally(() => (popupOpening = false))
+}
+
 /** Makes `$request` for a store. */
 export function createRequest(store: AppStore): RequestFn {
   return function http<T = unknown>(
@@ -120,7 +132,7 @@ export function createRequest(store: AppStore): RequestFn {
             return
           }
           if (pendingNotice()) {
-            void navigateTo({ url: POPUP_PATH }).catch(() => {})
+            openNoticePopup()
             finish('held')
             return
           }
