@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import { go } from './steps'
 
 let browser: Browser
 beforeAll(async () => {
@@ -24,8 +25,6 @@ async function channelVisitor(): Promise<Page> {
   await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
   return page
 }
-
-const go = (page: Page, address: string) => page.evaluate((a) => (location.hash = '#' + a), address)
 
 it('sends a technician screen without a session to the technician login', async () => {
   const page = await channelVisitor()
