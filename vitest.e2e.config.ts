@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
+    // a cold browser on a busy machine can take more than the default second
+    expect: { poll: { timeout: 5000 } },
   },
 })
