@@ -57,7 +57,7 @@ describe('uploading one picture', () => {
     expect(req).toMatchObject({ url: uploadUrl, name: 'file', timeout: 60000 })
     expect(req.header).toBeUndefined()
     expect(req.formData).toBeUndefined()
-    expect(toasts()).toEqual([expect.objectContaining({ title: '上传成功' })])
+    expect(toasts()).toEqual([{ title: '上传成功', icon: 'none' }])
   })
 
   it('sends partner identity photos to the third-party endpoint uncompressed and shows a refusal', async () => {

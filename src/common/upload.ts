@@ -121,7 +121,7 @@ export async function uploadPicture(
     feedback.showToast({ title: use.tooBig, icon: 'none' })
     return undefined
   }
-  feedback.showToast({ title: UPLOADED, icon: 'success' })
+  feedback.showToast({ title: UPLOADED, icon: 'none' })
   return {
     url: answer.data.url,
     saveName: answer.data.saveName,
