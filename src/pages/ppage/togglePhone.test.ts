@@ -174,6 +174,35 @@ describe('number change: "确认"', () => {
     expect(stack.at(-1)?.query).toEqual({ isToggle: 'true', id: '9' })
   })
 
+  it('sends one code and one check while the first is on its way', async () => {
+    let answerCode = () => {}
+    let answerCheck = () => {}
+    await openScreen(0, {
+      '/message/send-code': () =>
+        new Promise((done) => (answerCode = () => done(refused('发送太频繁')))),
+      '/message/verfify-code': () =>
+        new Promise((done) => (answerCheck = () => done(refused('验证码错误')))),
+    })
+    await type('.toggle-phone__phone', '13711112222')
+    await tap('.toggle-phone__send')
+    await tap('.toggle-phone__send')
+    expect(sent('/message/send-code')).toHaveLength(1)
+    answerCode()
+    await t.flush()
+    // a refused request frees the control again
+    await tap('.toggle-phone__send')
+    expect(sent('/message/send-code')).toHaveLength(2)
+
+    await type('.toggle-phone__code', '246810')
+    await tap('.toggle-phone__confirm')
+    await tap('.toggle-phone__confirm')
+    expect(sent('/message/verfify-code')).toHaveLength(1)
+    answerCheck()
+    await t.flush()
+    await tap('.toggle-phone__confirm')
+    expect(sent('/message/verfify-code')).toHaveLength(2)
+  })
+
   it('shows "err" when the change gets no answer', async () => {
     await openScreen(0, {
       '/receipt-number/modify-phone': () => Promise.reject({ errMsg: 'request:fail timeout' }),
