@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { registerScreen, stack } from '@/platform/screens'
-import { encodeForm, type HttpRequest } from '@/platform/http'
+import { encodeForm, NETWORK_ABORT, type HttpRequest } from '@/platform/http'
 import { apiUrl, staticUrl } from '@/config'
 import type { ServiceOrder } from '@/api/serviceItem'
 
@@ -150,6 +150,19 @@ describe('technician order card: steps', () => {
     expect(modifies()).toHaveLength(1)
     release(ok())
     await t.flush()
+    expect(refreshes).toBe(1)
+  })
+
+  it('takes a tap again once a change was lost with the network', async () => {
+    let now = 100000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    await card({}, {})
+    answers['/order-item/tech/modify'] = Promise.reject({ errMsg: NETWORK_ABORT })
+    await tap(button())
+    answers['/order-item/tech/modify'] = ok()
+    now += 5000
+    await tap(button())
+    expect(modifies()).toHaveLength(2)
     expect(refreshes).toBe(1)
   })
 
