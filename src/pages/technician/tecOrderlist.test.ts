@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
-import { encodeForm } from '@/platform/http'
+import { encodeForm, NETWORK_ABORT } from '@/platform/http'
 import { apiUrl } from '@/config'
 import type { ServiceOrder } from '@/api/serviceItem'
 
@@ -31,6 +31,7 @@ let counts: unknown
 let held: Map<number, (answer?: unknown) => void>
 let holdNext: ((form: Record<string, string>) => boolean) | undefined
 let refuseNext: ((form: Record<string, string>) => boolean) | undefined
+let abortNext: ((form: Record<string, string>) => boolean) | undefined
 /** What the fake backend was asked, in order. */
 let sentQueries: Record<string, string>[]
 let sentCounts: number
@@ -61,6 +62,7 @@ async function openList(
   held = new Map()
   holdNext = hold
   refuseNext = undefined
+  abortNext = undefined
   sentQueries = []
   sentCounts = 0
   let n = 0
@@ -77,6 +79,7 @@ async function openList(
       sentQueries.push(form)
       const number = ++n
       if (refuseNext?.(form)) return refused()
+      if (abortNext?.(form)) throw { errMsg: NETWORK_ABORT }
       if (holdNext?.(form))
         return new Promise((resolve) => held.set(number, (a) => resolve(a ?? listAnswer(form))))
       return listAnswer(form)
@@ -240,6 +243,16 @@ describe('technician order list: paging', () => {
     await reachBottom()
     expect(shownIds()).toHaveLength(5)
     refuseNext = undefined
+    await reachBottom()
+    expect(queries().map((q) => q.pageNo)).toEqual(['1', '2', '2'])
+    expect(shownIds()).toHaveLength(10)
+  })
+
+  it('asks again for a page whose answer was lost with the network', async () => {
+    await openList({ '0': many(1, 12) })
+    abortNext = (f) => f.pageNo === '2'
+    await reachBottom()
+    abortNext = undefined
     await reachBottom()
     expect(queries().map((q) => q.pageNo)).toEqual(['1', '2', '2'])
     expect(shownIds()).toHaveLength(10)
