@@ -2,6 +2,7 @@
 // they tell the user about a refused answer.
 import type { RequestFn } from '@/common/request'
 import { feedback } from '@/platform/feedback'
+import { stack } from '@/platform/screens'
 
 /** Every caller: the request wrapper is an app-wide property of each screen. */
 export interface Requester {
@@ -24,4 +25,19 @@ export const ignoreFailure = () => {}
 /** A list from an answer that may carry none. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
+}
+
+/**
+ * Takes note of the screen on top now (the caller's) and gives a way to run a
+ * step on it a while later: the step runs only while that screen is still on
+ * top, so a screen the user has left or covered meanwhile is not backed out of
+ * or reloaded in its place.
+ */
+export function onCallingScreen() {
+  const caller = stack[stack.length - 1]
+  return (ms: number, step: () => Promise<unknown>) => {
+    setTimeout(() => {
+      if (caller && stack[stack.length - 1] === caller) step().catch(() => {})
+    }, ms)
+  }
 }

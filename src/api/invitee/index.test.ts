@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, stack } from '@/platform/screens'
 import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
 import { getMyInviteeTech, getMyInviteeUser, type Invitee } from './index'
 
@@ -66,6 +67,22 @@ describe('invitee lists', () => {
     vi.useRealTimers()
     await b.t.flush()
     expect(b.t.topPath()).toBe('/pages/technician/technicianIndex')
+  })
+
+  it('the customer list leaves no other screen once the user has gone back', async () => {
+    await b.t.open('/pages/technician/tecmine')
+    await b.t.open('/pages/customer/invitationUser')
+    b.answers['/user/get-my-invitee'] = refusal('请先登录')
+    vi.useFakeTimers()
+    await getMyInviteeUser(inviteeScreen(1))
+    await navigateBack()
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await b.t.flush()
+    expect(stack.map((r) => r.path)).toEqual([
+      '/pages/technician/technicianIndex',
+      '/pages/technician/tecmine',
+    ])
   })
 
   it('a failed request completes with an empty list and keeps the screen', async () => {

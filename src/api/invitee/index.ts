@@ -1,6 +1,6 @@
 // The people a technician or a customer has invited.
 import { navigateBack } from '@/platform/screens'
-import { listOf, showInfo, type Requester } from '../screen'
+import { listOf, onCallingScreen, showInfo, type Requester } from '../screen'
 
 /** One invited person. */
 export interface Invitee {
@@ -41,8 +41,10 @@ export const getMyInviteeTech = (screen: InviteeScreen) =>
   invitees(screen, '/technician/get-my-invitee', (info) => showInfo(info))
 
 /** The customer's invitees; a refusal leaves the screen. */
-export const getMyInviteeUser = (screen: InviteeScreen) =>
-  invitees(screen, '/user/get-my-invitee', (info) => {
+export const getMyInviteeUser = (screen: InviteeScreen) => {
+  const later = onCallingScreen()
+  return invitees(screen, '/user/get-my-invitee', (info) => {
     showInfo(info, 1000)
-    setTimeout(() => navigateBack().catch(() => {}), 1000)
+    later(1000, navigateBack)
   })
+}

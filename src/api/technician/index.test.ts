@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stack } from '@/platform/screens'
+import { navigateBack, navigateTo, stack } from '@/platform/screens'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
 import {
@@ -452,6 +452,20 @@ describe('queryByTech', () => {
     expect(stack[stack.length - 1].key).toBe(before + 1)
     expect(b.t.topPath()).toBe('/pages/customer/choose')
   })
+
+  it('a refusal reloads no other screen once the user has left the asking one', async () => {
+    await b.t.open('/pages/customer/choose')
+    b.answers['/project/query-by-tech'] = refusal('技师休息中')
+    vi.useFakeTimers()
+    await queryByTech(sheet() as never)
+    await navigateBack()
+    const below = stack[stack.length - 1]
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await b.t.flush()
+    expect(stack).toEqual([below])
+    expect(below.key).toBe(0)
+  })
 })
 
 describe('technicianDetail', () => {
@@ -509,6 +523,35 @@ describe('technicianDetail', () => {
     vi.useRealTimers()
     await b.t.flush()
     expect(b.t.topPath()).toBe('/pages/technician/technicianIndex')
+  })
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'left',
+      () => navigateBack(),
+      ['/pages/technician/technicianIndex', '/pages/technician/tecmine'],
+    ],
+    [
+      'covered',
+      () => navigateTo({ url: '/pages/customer/cusOrderList' }),
+      [
+        '/pages/technician/technicianIndex',
+        '/pages/technician/tecmine',
+        '/pages/customer/choose',
+        '/pages/customer/cusOrderList',
+      ],
+    ],
+  ])('a refusal goes back no further once the user has %s the screen', async (_c, move, paths) => {
+    await b.t.open('/pages/technician/tecmine')
+    await b.t.open('/pages/customer/choose')
+    b.answers['/technician/detail'] = refusal('技师不存在')
+    vi.useFakeTimers()
+    await technicianDetail(detailScreen())
+    await move()
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await b.t.flush()
+    expect(stack.map((r) => r.path)).toEqual(paths)
   })
 })
 

@@ -10,7 +10,14 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, redirectTo, reloadCurrent } from '@/platform/screens'
 import type { AdPlace, AdType, AppSettings } from '../personal/types'
 import type { ServiceProject } from '../serviceItem/types'
-import { ignoreFailure, listOf, showInfo, type Renders, type Requester } from '../screen'
+import {
+  ignoreFailure,
+  listOf,
+  onCallingScreen,
+  showInfo,
+  type Renders,
+  type Requester,
+} from '../screen'
 import type {
   CityGroup,
   TechEvaluation,
@@ -378,6 +385,7 @@ export interface ProjectSheetScreen extends Requester {
 
 /** A technician's bookable projects, for the project sheet. A refusal reloads the screen. */
 export function queryByTech(screen: ProjectSheetScreen): Promise<void> {
+  const later = onCallingScreen()
   return screen
     .$request<ServiceProject[]>({
       url: '/project/query-by-tech',
@@ -386,7 +394,7 @@ export function queryByTech(screen: ProjectSheetScreen): Promise<void> {
     .then((res) => {
       if (!res.data.success) {
         showInfo(res.data.info, 1000)
-        setTimeout(() => open(reloadCurrent()), 1000)
+        later(1000, reloadCurrent)
         return
       }
       const projects = listOf<ServiceProject>(res.data.data).filter((p) => p?.type === 1)
@@ -415,6 +423,7 @@ export interface TechDetailScreen extends Requester {
 
 /** A technician as a customer sees it, then the carousel by the customer settings. */
 export function technicianDetail(screen: TechDetailScreen): Promise<void> {
+  const later = onCallingScreen()
   return screen
     .$request<TechnicianDetail>({
       url: '/technician/detail',
@@ -423,7 +432,7 @@ export function technicianDetail(screen: TechDetailScreen): Promise<void> {
     .then((res) => {
       if (!res.data.success) {
         showInfo(res.data.info, 1000)
-        setTimeout(() => open(navigateBack()), 1000)
+        later(1000, navigateBack)
         return
       }
       const data = (res.data.data ?? {}) as Partial<TechnicianDetail>
