@@ -836,6 +836,23 @@ describe('order detail: early end and cancel with a reason', () => {
     expect(loads).toHaveLength(3)
   })
 
+  it('reads nothing more once the screen was left before the early end answered', async () => {
+    await openDetail(order({ orderStatus: 50, techAuthority: [1] }))
+    let release: (answer: unknown) => void = () => {}
+    replies['/order-item/tech/end-early'] = () => new Promise((r) => (release = r))
+    await tapStep('提前下钟')
+    await type('客人临时有事')
+    await confirm()
+    expect(loads).toHaveLength(2)
+    await navigateBack({ delta: 1 })
+    await settle()
+    release(ok(null, '提前下钟成功'))
+    await settle()
+    await new Promise((r) => setTimeout(r, 1600))
+    await settle()
+    expect(loads).toHaveLength(2)
+  })
+
   it.each([
     [
       '提前下钟',
