@@ -278,7 +278,8 @@ describe('setPersonalInfo', () => {
       [['修改成功', 'none']],
     ],
     ['another code shows nothing', { success: true, code: 200, info: '修改成功', data: null }, []],
-    ['a refusal shows nothing', refusal('昵称重复'), []],
+    // a refused save must not look like one that went through
+    ['a refusal shows its info', refusal('昵称重复'), [['昵称重复', 'none']]],
   ])('%s', async (_n, answer, toasts) => {
     b.answers['/technician-personal-data/modify-technician-data'] = answer
     await setPersonalInfo(b.screen({}), { nickname: '小李', introduction: '你好' })

@@ -206,7 +206,10 @@ export function initAd(screen: AdScreen, type: AdType, place: AdPlace): Promise<
     }, emptyList)
 }
 
-/** Saves nickname and introduction; the backend's words show only with code 1. */
+/**
+ * Saves nickname and introduction; the backend confirms a save with code 1,
+ * whose words show. A refusal shows why, so that it does not pass for a save.
+ */
 export function setPersonalInfo(
   screen: Requester,
   fields: { id?: number | string; introduction?: string; nickname?: string },
@@ -217,6 +220,6 @@ export function setPersonalInfo(
       data: { id: fields.id, introduction: fields.introduction, nickName: fields.nickname },
     })
     .then((res) => {
-      if (res.data.code === 1) showInfo(res.data.info)
+      if (res.data.code === 1 || res.data.success !== true) showInfo(res.data.info)
     }, emptyList)
 }
