@@ -196,6 +196,19 @@ describe('technician login: code control', () => {
     await t.flush()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('starts no count-down for a code answer that arrives after the screen has gone', async () => {
+    const later = deferred()
+    await openLogin({ '/message/send-code': later.answer })
+    await type('.login__phone', '13800000001')
+    await tap('.login__send')
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await reLaunch({ url: '/pages/login/conceal' })
+    await t.flush()
+    later.release(ok())
+    await t.flush()
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
 
 describe('technician login: logging in', () => {
