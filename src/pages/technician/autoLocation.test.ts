@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { installPositionService, type Position } from '@/platform/location'
 import {
   installFakeLocation,
   resetLocationServices,
@@ -99,6 +100,27 @@ describe('re-location chain', () => {
     expect(toasts()).toContain('已关闭实时位置')
     await vi.advanceTimersByTimeAsync(3 * MIN)
     expect(sent(SAVE)).toHaveLength(1)
+    expect(relocationPending()).toBe(false)
+  })
+
+  it('saves no position read while the switch was being turned off', async () => {
+    let release: (p: Position) => void = () => {}
+    installPositionService({
+      getLocation: () => new Promise<Position>((r) => (release = r)),
+      requestPermission: () => Promise.resolve(true),
+      startLocationService: () => 1,
+      closeLocationService: () => {},
+    })
+    const h = home()
+    h.checkAutoLocation()
+    await answered()
+    h.form.isOpenAuto = 0
+    h.switchChange()
+    await answered()
+    release({ latitude: 24.48, longitude: 118.1 })
+    await vi.advanceTimersByTimeAsync(2 * MIN)
+    expect(server.isOpenAuto).toBe(0)
+    expect(sent(SAVE)).toEqual([])
     expect(relocationPending()).toBe(false)
   })
 

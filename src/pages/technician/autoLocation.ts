@@ -118,6 +118,8 @@ async function pass(home: AutoLocationHome) {
     return
   }
   if (!current()) return
+  // the switch may have been turned off while the device was reading: the chain ends unsaved
+  if (!getTechToken() || home.form.isOpenAuto !== 1) return
   home.form.latitude = position.latitude
   home.form.longitude = position.longitude
   home.modifyPoi()
