@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { installPositionService, type Position } from '@/platform/location'
 import {
   installFakeLocation,
   resetLocationServices,
@@ -110,6 +111,21 @@ describe('app location timer', () => {
     setStorageSync(KEYS.techToken, 'tech.t2')
     await vi.advanceTimersByTimeAsync(3 * MIN)
     expect(pos.reads).toEqual([])
+  })
+  it('uploads no position read while the timer was being stopped', async () => {
+    let release: (p: Position) => void = () => {}
+    installPositionService({
+      getLocation: () => new Promise<Position>((r) => (release = r)),
+      requestPermission: () => Promise.resolve(true),
+      startLocationService: () => 1,
+      closeLocationService: () => {},
+    })
+    host().startAppTimer()
+    await vi.advanceTimersByTimeAsync(MIN)
+    b.t.store.techLogout()
+    release({ latitude: 24.48, longitude: 118.1 })
+    await settle()
+    expect(sent('/technician/modify-present-local')).toEqual([])
   })
 })
 

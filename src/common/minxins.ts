@@ -85,6 +85,8 @@ function appTimerTick(host: Host) {
   if (!getTechToken()) return
   location.getLocation().then(
     (read) => {
+      // the timer may have been stopped, or the session ended, while the device was reading
+      if (!getTechToken() || !host.$store.appTimer) return
       const position = { latitude: read.latitude, longitude: read.longitude }
       if (samePosition(lastUploaded, position)) return
       void appModifyLocation(host, position).then((taken) => {
