@@ -3,6 +3,7 @@
 // Writing functions act on the calling screen and complete without a value;
 // a request that fails without an answer changes nothing.
 import { KEYS } from '@/common/keys'
+import type { RequestHooks } from '@/common/request'
 import { setStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/screens'
 import { ignoreFailure, listOf, showInfo, type Renders, type Requester } from '../screen'
@@ -225,12 +226,15 @@ export function getUpdateRecord(caller: RecordCaller, mode?: number): Promise<vo
     }, ignoreFailure)
 }
 
-/** Saves the service distance; the caller reads the answer. */
-export function updateOptions(caller: DistanceCaller) {
-  return caller.$request({
-    url: '/technician/update/options',
-    data: { operationType: TechOptionType.serviceDistance, value: caller.directionNum },
-  })
+/** Saves the service distance; the caller reads the answer (`hooks`: how the request ended). */
+export function updateOptions(caller: DistanceCaller, hooks?: RequestHooks) {
+  return caller.$request(
+    {
+      url: '/technician/update/options',
+      data: { operationType: TechOptionType.serviceDistance, value: caller.directionNum },
+    },
+    hooks,
+  )
 }
 
 /** The switch as the server holds it; no screen calls it. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
-import { encodeForm } from '@/platform/http'
+import { encodeForm, TIMEOUT_FAILURE } from '@/platform/http'
 import { addInterceptor } from '@/platform/screens'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import {
@@ -197,6 +197,38 @@ describe('service distance', () => {
     expect(relaunched).toEqual(['/pages/technician/technicianIndex'])
     await t.flush()
     expect(el('.update-location__save')).toBeNull()
+  })
+
+  it('sends one save for quick taps and relaunches the home once', async () => {
+    let release: (answer: unknown) => void = () => {}
+    await openScreen('?id=5', {
+      '/technician/update/options': () => new Promise((r) => (release = r)),
+    })
+    await type('12')
+    await tap('.update-location__save')
+    await tap('.update-location__save')
+    release(ok())
+    await t.flush()
+    await tap('.update-location__save')
+    expect(sent('/technician/update/options')).toHaveLength(1)
+    await later(900)
+    expect(relaunched).toEqual(['/pages/technician/technicianIndex'])
+  })
+
+  it.each<[string, Answer]>([
+    ['a refusal', refused('超出范围')],
+    [
+      'a failure without answer',
+      () => {
+        throw { errMsg: TIMEOUT_FAILURE }
+      },
+    ],
+  ])('takes a new save after %s', async (_n, answer) => {
+    await openScreen('?id=5', { '/technician/update/options': answer })
+    await type('12')
+    await tap('.update-location__save')
+    await tap('.update-location__save')
+    expect(sent('/technician/update/options')).toHaveLength(2)
   })
 
   it('shows a refusal and keeps the save button', async () => {
