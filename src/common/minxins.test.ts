@@ -112,6 +112,15 @@ describe('app location timer', () => {
     await vi.advanceTimersByTimeAsync(3 * MIN)
     expect(pos.reads).toEqual([])
   })
+  it('starts no timer without a technician session', async () => {
+    setStorageSync(KEYS.techToken, '')
+    host().startAppTimer()
+    expect(b.t.store.appTimer).toBeFalsy()
+    setStorageSync(KEYS.techToken, 'tech.t2')
+    await vi.advanceTimersByTimeAsync(3 * MIN)
+    expect(pos.reads).toEqual([])
+  })
+
   it('uploads no position read while the timer was being stopped', async () => {
     let release: (p: Position) => void = () => {}
     installPositionService({

@@ -248,10 +248,14 @@ const minxins = defineComponent({
     }
   },
   methods: {
-    /** Starts the app location timer, unless one runs; its handle goes to the store. */
+    /**
+     * Starts the app location timer, unless one runs; its handle goes to the
+     * store. Without a technician session none starts: a switch answer that is
+     * taken after a logout would otherwise leave a timer for the next login.
+     */
     startAppTimer() {
       const host = this as unknown as Host
-      if (host.$store.appTimer) return
+      if (host.$store.appTimer || !getTechToken()) return
       const handle = setInterval(() => appTimerTick(host), TIMER_PERIOD)
       appTimerHost = host
       host.$store.setAppTimer(handle)
