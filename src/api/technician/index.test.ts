@@ -160,12 +160,13 @@ describe('getTechnicianInfo', () => {
     expect(s.techBankId).toBe(shown)
   })
 
-  it('reads a missing automatic-location switch as off', async () => {
-    b.answers['/technician/detail'] = okAnswer({ techLevelVos: [] })
+  it('reads a missing automatic-location switch as off and keeps the level pointer without a current level', async () => {
+    b.answers['/technician/detail'] = okAnswer({ techLevelVos: [{ state: 0 }] })
     const { s } = homeScreen()
+    s.curVosIndex = 1
     await getTechnicianInfo(s)
     expect(s.form.isOpenAuto).toBe(0)
-    expect(s.curVosIndex).toBe(-1)
+    expect(s.curVosIndex).toBe(1)
   })
 
   it.each([

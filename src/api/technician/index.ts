@@ -105,7 +105,9 @@ export function getTechnicianInfo(screen: HomeScreen): Promise<void> {
       screen.form.isOpenAuto = parseInt(String(data.isOpenAuto ?? 0), 10) || 0
       screen.detailAddr = String(text(data.address))
       screen.$store.setDetailAddress(screen.detailAddr)
-      screen.curVosIndex = currentLevelIndex(data.techLevelVos)
+      // with no level marked current the pointer stays where it was
+      const current = currentLevelIndex(data.techLevelVos)
+      if (current >= 0) screen.curVosIndex = current
       if (isMissing(getStorageSync(KEYS.techBankId)) && getTechToken()) {
         setStorageSync(KEYS.techBankId, Number(data.techBankId || 0) !== 0 ? 2 : 1)
       }

@@ -320,7 +320,9 @@ describe('technician home: tiles', () => {
   it('keeps the technician functions closed while the technician is not yet one', async () => {
     await openHome(undefined, {}, technician({ status: 2 }))
     for (const tile of ['.tiles__position', '.tiles__time', '.funs__receiving']) await tap(tile)
-    expect(toasts()).toEqual(Array(3).fill('您暂未成为理疗师 部分功能对您不开放'))
+    // the show's location-switch notice may come in between; only the tiles' messages count here
+    const tileMessages = toasts().filter((m) => m !== '已关闭实时位置')
+    expect(tileMessages).toEqual(Array(3).fill('您暂未成为理疗师 部分功能对您不开放'))
     expect(stack).toHaveLength(2)
     await tap('.funs__split')
     await tap('.tiles__work')
