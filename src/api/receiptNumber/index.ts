@@ -36,10 +36,10 @@ export const COUNTDOWN_SECONDS = 60
 
 /**
  * Restarts the screen's one-second count-down from its current `checkTime`;
- * once it finds 0 it stops and puts the control back at rest. The screen
- * stops `timer` when it unloads.
+ * once it finds 0 it stops and puts the control back at rest, with `checkTime`
+ * back at `from`. The screen stops `timer` when it unloads.
  */
-export function startCodeCountdown(screen: CodeCountdownScreen) {
+export function startCodeCountdown(screen: CodeCountdownScreen, from = COUNTDOWN_SECONDS) {
   if (screen.timer) clearInterval(screen.timer)
   const timer = setInterval(() => {
     if (screen.checkTime !== 0) {
@@ -49,7 +49,7 @@ export function startCodeCountdown(screen: CodeCountdownScreen) {
     clearInterval(timer)
     screen.isSend = false
     screen.isSendBtn = true
-    screen.checkTime = COUNTDOWN_SECONDS
+    screen.checkTime = from
   }, 1000)
   screen.timer = timer
 }
