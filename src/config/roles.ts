@@ -40,3 +40,8 @@ export function screenEntry(path: string) {
 export function isRegistered(address: string): boolean {
   return byPath.has(pathOf(address))
 }
+
+/** The address when it names a registered screen (a remembered one, say), otherwise `fallback`. */
+export function registeredOr(address: unknown, fallback: string): string {
+  return typeof address === 'string' && address && isRegistered(address) ? address : fallback
+}

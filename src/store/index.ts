@@ -4,7 +4,7 @@ import { http as transport } from '@/platform/http'
 import { navigateTo, redirectTo, reLaunch } from '@/platform/screens'
 import { oneClick } from '@/platform/oneClick'
 import { oneClickCloudUrl, NETWORK_TIMEOUT } from '@/config'
-import { isRegistered, pathOf } from '@/config/roles'
+import { registeredOr } from '@/config/roles'
 import { KEYS } from '@/common/keys'
 import { setLocation as storeLocation } from '@/common/location'
 import { createRequest } from '@/common/request'
@@ -53,9 +53,10 @@ function openQuietly(p: Promise<void>) {
   p.catch(() => {})
 }
 
-/** The JSON text copy of a login record that other screens read. */
-function recordCopy(record: AnyRecord): string {
-  return JSON.stringify(record)
+/** Keeps a login record under its key, and as the JSON text copy other screens read. */
+function keepRecord(key: string, copyKey: string, record: AnyRecord) {
+  setStorageSync(key, record)
+  setStorageSync(copyKey, JSON.stringify(record))
 }
 
 /** After a logout no token of the role stays readable in its text copy. */
@@ -142,8 +143,7 @@ export const useStore = defineStore('app', {
     login(record: UserRecord) {
       this.hasLogin = true
       this.userInfo = record
-      setStorageSync(KEYS.userInfo, record)
-      setStorageSync(KEYS.USER, recordCopy(record))
+      keepRecord(KEYS.userInfo, KEYS.USER, record)
       const loginPath = getStorageSync<string>(KEYS.LOGIN_PATH)
       oneClick.closeAuthView()
       setUserToken(record.sysToken)
@@ -151,18 +151,13 @@ export const useStore = defineStore('app', {
         setStorageSync(KEYS.channelKey, record.channelKey)
       }
       // only a registered screen is relaunched; anything else counts as nothing remembered
-      const target =
-        typeof loginPath === 'string' && loginPath && isRegistered(pathOf(loginPath))
-          ? loginPath
-          : '/pages/order/indexShow'
-      openQuietly(reLaunch({ url: target }))
+      openQuietly(reLaunch({ url: registeredOr(loginPath, '/pages/order/indexShow') }))
     },
 
     techLogin(record: TechRecord) {
       this.techHasLogin = true
       this.techInfo = record
-      setStorageSync(KEYS.techInfo, record)
-      setStorageSync(KEYS.TECHNICIAN, recordCopy(record))
+      keepRecord(KEYS.techInfo, KEYS.TECHNICIAN, record)
       oneClick.closeAuthView()
       setTechToken(record.sysToken)
       openQuietly(redirectTo({ url: techHomeFor(record) }))
@@ -170,32 +165,28 @@ export const useStore = defineStore('app', {
 
     partnerLogin(record: LoginRecord) {
       this.partnerInfo = record
-      setStorageSync(KEYS.partnerInfo, record)
-      setStorageSync(KEYS.PARTNER, recordCopy(record))
+      keepRecord(KEYS.partnerInfo, KEYS.PARTNER, record)
       setPartnerToken(record.sysToken)
       openQuietly(reLaunch({ url: '/pages/homepage/parnter/parnterIndex' }))
     },
 
     allianceLogin(record: LoginRecord) {
       this.allianceInfo = record
-      setStorageSync(KEYS.allianceInfo, record)
-      setStorageSync(KEYS.ALLIANCE, recordCopy(record))
+      keepRecord(KEYS.allianceInfo, KEYS.ALLIANCE, record)
       setAllianceToken(record.sysToken)
       openQuietly(reLaunch({ url: '/pages/alliance/index' }))
     },
 
     modifyUserPhone(record: UserRecord) {
       this.userInfo = record
-      setStorageSync(KEYS.userInfo, record)
-      setStorageSync(KEYS.USER, recordCopy(record))
+      keepRecord(KEYS.userInfo, KEYS.USER, record)
       setUserToken(record.sysToken)
       openQuietly(redirectTo({ url: '/pages/homepage/mine' }))
     },
 
     modifyTechPhone(record: TechRecord) {
       this.techInfo = record
-      setStorageSync(KEYS.techInfo, record)
-      setStorageSync(KEYS.TECHNICIAN, recordCopy(record))
+      keepRecord(KEYS.techInfo, KEYS.TECHNICIAN, record)
       oneClick.closeAuthView()
       openQuietly(reLaunch({ url: techHomeFor(record) }))
     },
