@@ -9,7 +9,6 @@ import { KEYS } from '@/common/keys'
 import { setLocation as storeLocation } from '@/common/location'
 import { createRequest } from '@/common/request'
 import { feedback } from '@/platform/feedback'
-import { authUserLogin } from '@/api/login'
 import {
   removeAllianceToken,
   removePartnerToken,
@@ -363,6 +362,8 @@ export const useStore = defineStore('app', {
       try {
         const code = typeof record.code === 'string' ? record.code : ''
         if (type !== 'weixin' || !code) return 'fail'
+        // the login calls load with the screen that logs in, not with the first screen
+        const { authUserLogin } = await import('@/api/login')
         const res = await authUserLogin({
           $request: createRequest(this as unknown as AppStore),
           code,
