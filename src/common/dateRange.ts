@@ -79,3 +79,11 @@ export function rangeTooLong(startTime: string, endTime: string): boolean {
   const span = Date.UTC(end[0], end[1] - 1, end[2]) - Date.UTC(start[0], start[1] - 1, start[2])
   return span > RANGE_LIMIT_MS
 }
+
+const COLUMN_UNITS: Record<string, string> = { year: '年', month: '月', day: '日' }
+
+/** Labels the date picker's columns: "2026年", "12月", "26日". */
+export function labelDateColumn<T extends { text?: string | number }>(type: string, option: T): T {
+  option.text = `${option.text ?? ''}${COLUMN_UNITS[type] ?? ''}`
+  return option
+}
