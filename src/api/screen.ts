@@ -1,8 +1,9 @@
 // What the API modules need of the screen that calls them, and the two ways
 // they tell the user about a refused answer.
 import type { RequestFn } from '@/common/request'
-import { feedback } from '@/platform/feedback'
 import { stack } from '@/platform/screens'
+
+export { showInfo } from '@/common/message'
 
 /** Every caller: the request wrapper is an app-wide property of each screen. */
 export interface Requester {
@@ -12,11 +13,6 @@ export interface Requester {
 /** Screens whose fields are written after their next render. */
 export interface Renders {
   $nextTick(): Promise<void>
-}
-
-/** A short message without icon (the platform's own duration when none is given). */
-export function showInfo(info: unknown, duration?: number) {
-  feedback.showToast({ title: info == null ? '' : String(info), icon: 'none', duration })
 }
 
 /** Request failures of writing functions end silently; the screen keeps its data. */

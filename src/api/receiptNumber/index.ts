@@ -2,6 +2,7 @@
 // login phone, and the customer's bound phone. Sends and checks SMS codes and
 // runs the resend count-down of the calling screen.
 import { feedback } from '@/platform/feedback'
+import { startCodeCountdown, type CodeCountdownScreen } from '@/common/codeCountdown'
 import { redirectTo } from '@/platform/screens'
 import type { TechRecord } from '@/store'
 import type { UserLoginInfo } from '../personal/types'
@@ -20,40 +21,13 @@ export interface ReceiptNumberChange {
   createTime: string
 }
 
-type Timer = ReturnType<typeof setInterval> | null | '' | undefined
-
-/** The code control of a screen: `checkTime` seconds left, 60 at rest. */
-export interface CodeCountdownScreen {
-  timer: Timer
-  checkTime: number
-  isSend: boolean
-  isSendBtn: boolean
-  isChecked?: boolean
-}
+export {
+  COUNTDOWN_SECONDS,
+  startCodeCountdown,
+  type CodeCountdownScreen,
+} from '@/common/codeCountdown'
 
 export const REQUEST_FAILED = '请求失败。'
-export const COUNTDOWN_SECONDS = 60
-
-/**
- * Restarts the screen's one-second count-down from its current `checkTime`;
- * once it finds 0 it stops and puts the control back at rest, with `checkTime`
- * back at `from`. The screen stops `timer` when it unloads.
- */
-export function startCodeCountdown(screen: CodeCountdownScreen, from = COUNTDOWN_SECONDS) {
-  if (screen.timer) clearInterval(screen.timer)
-  const timer = setInterval(() => {
-    if (screen.checkTime !== 0) {
-      screen.checkTime -= 1
-      return
-    }
-    clearInterval(timer)
-    screen.isSend = false
-    screen.isSendBtn = true
-    screen.checkTime = from
-  }, 1000)
-  screen.timer = timer
-}
-
 /** Sends a code; a sent code starts the resend count-down. */
 export function getCode(
   screen: Requester & CodeCountdownScreen,

@@ -92,7 +92,7 @@ describe('customer login: the number', () => {
 
 describe('customer login: the code control', () => {
   it('counts down from 30 after a sent code and takes a new request one second after 0s', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const screen = await openLogin()
     await fill(screen, { phone: '13900000001' })
     codeButton().click()
@@ -145,7 +145,7 @@ describe('customer login: the code control', () => {
   })
 
   it('keeps counting through a login attempt, and stops when the screen goes', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const screen = await openLogin()
     answers['/login/user'] = refused('验证码错误')
     await fill(screen, { phone: '13900000001', code: '1', isAgree: true })

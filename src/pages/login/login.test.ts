@@ -111,7 +111,7 @@ describe('technician login: phone numbers', () => {
 
 describe('technician login: code control', () => {
   it('counts down from 60 once a code is sent and then takes a new request', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openLogin({ '/message/send-code': ok(null, '发送成功') })
     await type('.login__phone', '13800000001')
     await tap('.login__send')
@@ -171,7 +171,7 @@ describe('technician login: code control', () => {
   })
 
   it('a login attempt ends a running count-down, and the next code counts from 60', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openLogin({ '/message/send-code': ok(), '/login/tech': refused('验证码错误') })
     await fillForm()
     await tap('.login__send')
@@ -187,7 +187,7 @@ describe('technician login: code control', () => {
   })
 
   it('stops its count-down when the screen goes away', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openLogin({ '/message/send-code': ok() })
     await type('.login__phone', '13800000001')
     await tap('.login__send')
@@ -202,7 +202,7 @@ describe('technician login: code control', () => {
     await openLogin({ '/message/send-code': later.answer })
     await type('.login__phone', '13800000001')
     await tap('.login__send')
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await reLaunch({ url: '/pages/login/conceal' })
     await t.flush()
     later.release(ok())

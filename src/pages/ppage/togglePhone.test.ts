@@ -88,7 +88,7 @@ describe('number change: the code control', () => {
   })
 
   it.each([0, 3] as const)('asks for a code of type %i and counts down from 60', async (kind) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openScreen(kind)
     await type('.toggle-phone__phone', '13711112222')
     await tap('.toggle-phone__send')
@@ -117,7 +117,7 @@ describe('number change: the code control', () => {
   })
 
   it('stops the count-down when the screen is left', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openScreen(0)
     await type('.toggle-phone__phone', '13711112222')
     await tap('.toggle-phone__send')
@@ -143,7 +143,7 @@ describe('number change: "确认"', () => {
   })
 
   it('checks a number that fails the pattern all the same, and stops the count-down', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openScreen(0, { '/message/verfify-code': refused('验证码错误') })
     await type('.toggle-phone__phone', '13711112222')
     await tap('.toggle-phone__send')
