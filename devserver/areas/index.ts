@@ -15,6 +15,7 @@ import { schedule } from './schedule'
 import { journey } from './journey'
 import { customerLogin } from './customerLogin'
 import { location } from './location'
+import { techCentre } from './techCentre'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -34,4 +35,5 @@ export const areas: Area[] = [
   location,
   schedule,
   journey,
+  techCentre,
 ]

@@ -158,6 +158,10 @@ const state = {
   favourites: new Map<number, Set<number>>(),
 }
 
+/** The evaluations that customers gave a technician, newest first. */
+export const evaluationsOf = (techId: number) =>
+  state.evaluations.filter((e) => e.techId === techId).map((e) => ({ ...e }))
+
 /** The profile of a technician, made on first use; other areas read and change it too. */
 export function techProfile(tech: SeedTechnician): TechProfile {
   let profile = state.profiles.get(tech.id)
@@ -299,6 +303,13 @@ export function detailRecord(tech: SeedTechnician) {
     cumulativeServiceDuration: p.cumulativeServiceDuration,
     adList: [
       { id: 41, img: '/static/ad/centre_banner_1.png', isJump: 0, jumpAddress: '', isShow: 1 },
+      {
+        id: 45,
+        img: '/static/ad/centre_banner_2.png',
+        isJump: 1,
+        jumpAddress: 'http://127.0.0.1:8022/stand-in/advert',
+        isShow: 1,
+      },
     ],
     popoverAdList: [
       { id: 42, imgUrl: '/static/ad/centre_pop_1.png', isShow: 1, triggerType: 1, isJump: 0 },

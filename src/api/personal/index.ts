@@ -4,6 +4,7 @@
 // customer's SMS-code login.
 import { KEYS } from '@/common/keys'
 import type { PageResult } from '@/common/types'
+import type { RequestHooks } from '@/common/request'
 import { getTechToken, getUserToken } from '@/api/utils/auth'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { TechnicianDetail } from '../technician/types'
@@ -55,7 +56,7 @@ export function getTecPersonalPhoto(screen: Requester, id: number | string) {
 
 /** The technician's nickname and introduction. */
 export function getTechIntroductinInfo(screen: Requester) {
-  return screen.$request<{ nickName: string; introduction: string }>({
+  return screen.$request<{ nickName: string; name: string; introduction: string }>({
     url: '/technician-personal-data/get-technician-data',
     data: {},
   })
@@ -83,8 +84,12 @@ export function techAuditStatus(screen: Requester, fields: Record<string, unknow
 }
 
 /** The technician's logout call. */
-export function techLoginOutVal(screen: Requester, fields: Record<string, unknown> = {}) {
-  return screen.$request<unknown>({ url: '/login/quit', data: fields })
+export function techLoginOutVal(
+  screen: Requester,
+  fields: Record<string, unknown> = {},
+  hooks?: RequestHooks,
+) {
+  return screen.$request<unknown>({ url: '/login/quit', data: fields }, hooks)
 }
 
 /** The customer's SMS-code login. */
@@ -209,16 +214,21 @@ export function initAd(screen: AdScreen, type: AdType, place: AdPlace): Promise<
 /**
  * Saves nickname and introduction; the backend confirms a save with code 1,
  * whose words show. A refusal shows why, so that it does not pass for a save.
+ * The nickname goes by `nickName` everywhere, as the profile answer spells it.
  */
 export function setPersonalInfo(
   screen: Requester,
-  fields: { id?: number | string; introduction?: string; nickname?: string },
+  fields: { id?: number | string; introduction?: string; nickName?: string },
+  hooks?: RequestHooks,
 ): Promise<void | []> {
   return screen
-    .$request<unknown>({
-      url: '/technician-personal-data/modify-technician-data',
-      data: { id: fields.id, introduction: fields.introduction, nickName: fields.nickname },
-    })
+    .$request<unknown>(
+      {
+        url: '/technician-personal-data/modify-technician-data',
+        data: { id: fields.id, introduction: fields.introduction, nickName: fields.nickName },
+      },
+      hooks,
+    )
     .then((res) => {
       if (res.data.code === 1 || res.data.success !== true) showInfo(res.data.info)
     }, emptyList)
