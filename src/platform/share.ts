@@ -40,7 +40,10 @@ function browserSharing(): Sharing {
   return {
     async shareLink(record) {
       const data = { title: record.title, text: record.summary, url: record.href }
-      if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
+      if (
+        typeof navigator.share === 'function' &&
+        (!navigator.canShare || navigator.canShare(data))
+      ) {
         try {
           await navigator.share(data)
           return 'shared'

@@ -17,10 +17,13 @@ describe('technician evaluations and statistics', () => {
     expect(b.sent().map((r) => [r.path, r.form])).toEqual([['/tech/evaluation/list', '']])
   })
 
-  it.each([0, 1, 2, 3] as const)('sends the period %s as the type of the statistics', async (type) => {
-    await techStat(b.screen({}), { type })
-    expect(b.sent().map((r) => [r.path, r.form])).toEqual([
-      ['/tech/statistics/performance', `type=${type}`],
-    ])
-  })
+  it.each([0, 1, 2, 3] as const)(
+    'sends the period %s as the type of the statistics',
+    async (type) => {
+      await techStat(b.screen({}), { type })
+      expect(b.sent().map((r) => [r.path, r.form])).toEqual([
+        ['/tech/statistics/performance', `type=${type}`],
+      ])
+    },
+  )
 })

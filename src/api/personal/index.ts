@@ -98,8 +98,12 @@ export function userLogin(screen: Requester, fields: { code: string; phone: stri
 }
 
 /** Whether the technician may withdraw now: `pageType` 1 centre and fares, 2 income. */
-export function withdrawCheck(screen: Requester, fields: { pageType: 1 | 2 | number }) {
-  return screen.$request<unknown>({ url: '/tech/withdraw/check', data: fields })
+export function withdrawCheck(
+  screen: Requester,
+  fields: { pageType: 1 | 2 | number },
+  hooks?: RequestHooks,
+) {
+  return screen.$request<unknown>({ url: '/tech/withdraw/check', data: fields }, hooks)
 }
 
 // ---------------------------------------------------------------- writing
