@@ -41,7 +41,11 @@ describe('technician centre area', () => {
   })
 
   it('adds the daily rows of a period up to its totals', async () => {
-    const res = await call('/tech/statistics/performance', { type: '0' }, await tokenOf('13800000001'))
+    const res = await call(
+      '/tech/statistics/performance',
+      { type: '0' },
+      await tokenOf('13800000001'),
+    )
     const stat = res.data as {
       performance: number
       completeOrderNums: number
@@ -54,7 +58,11 @@ describe('technician centre area', () => {
   })
 
   it('has no figures for a technician without an assessment period', async () => {
-    const res = await call('/tech/statistics/performance', { type: '1' }, await tokenOf('13800000002'))
+    const res = await call(
+      '/tech/statistics/performance',
+      { type: '1' },
+      await tokenOf('13800000002'),
+    )
     expect(res).toMatchObject({ success: true, data: null })
   })
 })

@@ -35,7 +35,9 @@ function figures(orders: SeedOrder[]) {
   const projectIncome = round2(
     orders.reduce((sum, o) => sum + o.orderItems.reduce((s, l) => s + l.totalPrice, 0), 0) * 0.6,
   )
-  const fareIncome = round2(orders.reduce((sum, o) => sum + (o.tripType === 1 ? o.predictCarPrice : 0), 0))
+  const fareIncome = round2(
+    orders.reduce((sum, o) => sum + (o.tripType === 1 ? o.predictCarPrice : 0), 0),
+  )
   return {
     performance: round2(projectIncome + fareIncome),
     projectIncome,
