@@ -13,6 +13,8 @@ import { KEYS } from '@/common/keys'
 
 const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
 const MIN = 60000
+// the first test loads the screen's chunks cold
+vi.setConfig({ testTimeout: 10000 })
 const SETTINGS = '/pages/technician/tecLogout'
 
 let t: TestApp | undefined
@@ -45,7 +47,6 @@ async function openSettings() {
   app().store.setTecPersonalInfo({ id: 1, name: '李师傅', phone: '13800000001' })
   setStorageSync(KEYS.auditStatus, true)
   setStorageSync(KEYS.techHomeInitStatus, 2)
-  await app().open('/pages/technician/tecmine')
   const screen = await app().open<SettingsScreen>(SETTINGS)
   // the guard remembers the screen, whose role picks the token of a request
   setStorageSync(KEYS.LOGIN_PATH, SETTINGS)
