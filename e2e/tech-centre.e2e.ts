@@ -44,6 +44,15 @@ it('opens the centre, its settings, and logs out leaving nothing of the session 
   await settled(page)
   await screenshot(page, 'technician-centre')
 
+  // the banner that jumps opens its page over the centre, in a frame of its own
+  await centre.locator('.banner__img').nth(1).dispatchEvent('click')
+  await expect
+    .poll(() => centre.locator('.centre__web iframe').getAttribute('src'))
+    .toBe(BASE + '/stand-in/advert')
+  await centre.getByRole('button', { name: '点击关闭当前页面' }).click()
+  await expect.poll(() => centre.locator('.centre__web').count()).toBe(0)
+  expect(await topPath(page)).toBe('/pages/technician/tecmine')
+
   await centre.locator('.centre__settings').click()
   await expect.poll(() => topPath(page)).toBe('/pages/technician/tecLogout')
   const settings = screen(page)
