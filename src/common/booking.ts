@@ -1,13 +1,13 @@
+import type { BookingItem as OrderBookingItem } from '@/api/order/types'
+
 // The booking's own arithmetic: its lines from a screen address, the payable
 // total, and the merge of a replaced project. Kept apart from the screen so
 // the money rules are tested as tables.
 
-/** One chosen project line; some callers add `isAddClock`, nobody reads it. */
-export interface BookingItem {
+/** One chosen project line, as read from a screen address. */
+export interface BookingItem extends OrderBookingItem {
   id: number
   quantity: number
-  payNum?: number
-  isAddClock?: number
 }
 
 function finite(value: unknown): number {
