@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
@@ -20,13 +20,40 @@ registerScreen('/pages/customer/choose', blank)
 registerScreen('/pages/homepage/webView', blank)
 
 const PATH = '/pages/index/appointOrder'
-const ADDRESS = { id: 5, name: '林女士', phone: '13900000001', address: '湖滨南路100号', doorName: '3楼' }
-const COUPON = { userCouponId: 71, couponName: '新人券', amount: 20, useConditions: 0, dateline: '2027-01-31 23:59:59' }
-const VOUCHER = { id: 81, name: '厦门现金券', voucherPrice: 15, useCityStr: '厦门市', endTime: '2027-02-01' }
+const ADDRESS = {
+  id: 5,
+  name: '林女士',
+  phone: '13900000001',
+  address: '湖滨南路100号',
+  doorName: '3楼',
+}
+const COUPON = {
+  userCouponId: 71,
+  couponName: '新人券',
+  amount: 20,
+  useConditions: 0,
+  dateline: '2027-01-31 23:59:59',
+}
+const VOUCHER = {
+  id: 81,
+  name: '厦门现金券',
+  voucherPrice: 15,
+  useCityStr: '厦门市',
+  endTime: '2027-02-01',
+}
 
 function quote(change: Record<string, unknown> = {}) {
   return {
-    items: [{ projectId: 3, projectName: '全身推拿', price: 99, quantity: 2, totalPrice: 198, serviceDuration: 60 }],
+    items: [
+      {
+        projectId: 3,
+        projectName: '全身推拿',
+        price: 99,
+        quantity: 2,
+        totalPrice: 198,
+        serviceDuration: 60,
+      },
+    ],
     receiverName: '李技师',
     serviceAmount: 198,
     userAddress: ADDRESS,
@@ -37,7 +64,9 @@ function quote(change: Record<string, unknown> = {}) {
     disabledVouchers: [],
     defaultUsableTime: '2026-12-27 10:00:00',
     index: 1,
-    defaultTripType: { platCarFee: { fare: 36, mileage: 6, startDistance: 3, startPrice: 10, mileagePrice: 3 } },
+    defaultTripType: {
+      platCarFee: { fare: 36, mileage: 6, startDistance: 3, startPrice: 10, mileagePrice: 3 },
+    },
     platCarFee: '',
     platTravel: '',
     ...change,
@@ -61,7 +90,10 @@ interface Booking {
   price(addressId?: number | string): void
 }
 
-async function openBooking(answers: Record<string, Answer> = {}, query = 'techId=9&reloadOrder=1&items=%5B%7B%22id%22%3A3%2C%22quantity%22%3A2%7D%5D') {
+async function openBooking(
+  answers: Record<string, Answer> = {},
+  query = 'techId=9&reloadOrder=1&items=%5B%7B%22id%22%3A3%2C%22quantity%22%3A2%7D%5D',
+) {
   routes = {
     '/order-info/user/query-order': ok(quote()),
     '/order-info/user/add-order': ok({ orderId: 501, payPrice: 188 }, '下单成功'),
@@ -86,7 +118,9 @@ afterEach(() => t.unmount())
 const el = (selector: string) =>
   t.el.querySelector(`.screen[data-path="${PATH}"] ${selector}`) as HTMLElement | null
 const sent = (path: string) =>
-  t.http.requests.filter((r) => r.url === apiUrl + path).map((r) => r.data as Record<string, unknown>)
+  t.http.requests
+    .filter((r) => r.url === apiUrl + path)
+    .map((r) => r.data as Record<string, unknown>)
 const toasts = () => t.feedback.toasts.map((m) => m.title)
 async function tapPay() {
   el('.appoint__pay')?.click()
@@ -99,7 +133,10 @@ describe('booking: entry', () => {
     ['not a list', 'techId=9&items=%7B%22id%22%3A3%7D'],
     ['no items', 'techId=9'],
   ])('shows the screen with nothing chosen when items is %s', async (_name, query) => {
-    const screen = await openBooking({ '/order-info/user/query-order': ok(quote({ items: [] })) }, query)
+    const screen = await openBooking(
+      { '/order-info/user/query-order': ok(quote({ items: [] })) },
+      query,
+    )
     expect(screen.serviesParams).toEqual([])
     expect(sent('/order-info/user/query-order')[0]).toMatchObject({ items: [], receiverId: 9 })
     expect(el('.appoint__bar')).toBeTruthy()
@@ -121,7 +158,9 @@ describe('booking: entry', () => {
 describe('booking: coupons and vouchers', () => {
   it('drops a chosen coupon that the next quote no longer lists as usable', async () => {
     const screen = await openBooking({
-      '/order-info/user/query-order': ok(quote({ usableCoupons: [COUPON], usableVouchers: [VOUCHER] })),
+      '/order-info/user/query-order': ok(
+        quote({ usableCoupons: [COUPON], usableVouchers: [VOUCHER] }),
+      ),
     })
     screen.couponSelect(COUPON)
     screen.couponConfirm()
@@ -151,7 +190,9 @@ describe('booking: placing the order', () => {
     let answer: (() => void) | undefined
     await openBooking({
       '/order-info/user/add-order': () =>
-        new Promise((resolve) => (answer = () => resolve(ok({ orderId: 501, payPrice: 188 }, '下单成功')))),
+        new Promise(
+          (resolve) => (answer = () => resolve(ok({ orderId: 501, payPrice: 188 }, '下单成功'))),
+        ),
     })
     await tapPay()
     await tapPay()
@@ -215,4 +256,79 @@ describe('booking: time slots', () => {
   })
 })
 
-vi.setConfig({ testTimeout: 10000 })
+describe('booking: replacing a project', () => {
+  const projects = [
+    { id: 3, title: '全身推拿', servicePrice: 99, serviceDuration: 60, marketPrice: 159, type: 1 },
+    { id: 4, title: '足疗', servicePrice: 0, serviceDuration: 30, marketPrice: 60, type: 1 },
+    { id: 6, title: '精油开背', servicePrice: 128, serviceDuration: 45, marketPrice: 188, type: 1 },
+    { id: 7, title: '加钟', servicePrice: 50, serviceDuration: 30, marketPrice: 80, type: 2 },
+  ]
+  interface Replacing extends Booking {
+    techList: Array<{ id: number; quantity: number }>
+    replaceProject(id: number): void
+    modeladdNum(p: unknown, i: number): void
+    goReplace(): void
+  }
+
+  it.each([
+    ['a new project takes the line', 6, [{ projectId: 6, quantity: 1 }]],
+    ['the same project adds to it', 3, [{ projectId: 3, quantity: 3 }]],
+  ])('%s and the booking is priced again', async (_name, chosen, items) => {
+    const screen = (await openBooking({ '/project/query-by-tech': ok(projects) })) as Replacing
+    screen.replaceProject(3)
+    await t.flush()
+    expect(screen.techList.map((p) => p.id)).toEqual([3, 4, 6])
+    screen.modeladdNum(
+      null,
+      screen.techList.findIndex((p) => p.id === chosen),
+    )
+    screen.goReplace()
+    await t.flush()
+    expect(sent('/order-info/user/query-order').at(-1)).toMatchObject({ items })
+  })
+
+  it('refuses a choice without a price', async () => {
+    const screen = (await openBooking({ '/project/query-by-tech': ok(projects) })) as Replacing
+    screen.replaceProject(3)
+    await t.flush()
+    screen.modeladdNum(null, 1)
+    screen.goReplace()
+    expect(toasts()).toContain('购买数量不可为空')
+    expect(sent('/order-info/user/query-order')).toHaveLength(1)
+  })
+})
+
+describe('booking: a price on its way', () => {
+  it('places no order until the new quote of a changed line is in', async () => {
+    let answer: (() => void) | undefined
+    const screen = await openBooking()
+    routes['/order-info/user/query-order'] = () =>
+      new Promise((resolve) => (answer = () => resolve(ok(quote()))))
+    screen.price()
+    await tapPay()
+    expect(toasts()).toContain('价格计算中，请稍候')
+    expect(sent('/order-info/user/add-order')).toHaveLength(0)
+    answer?.()
+    await t.flush()
+    await tapPay()
+    expect(sent('/order-info/user/add-order')).toHaveLength(1)
+  })
+})
+
+describe('booking: shown again', () => {
+  it.each([
+    [false, '1', '/pages/customer/choose'],
+    [false, 1, '/pages/customer/choose'],
+    [true, '1', PATH],
+    [false, '', PATH],
+  ])('with ifPay %s and goType %j shows %s', async (ifPay, goType, path) => {
+    await openBooking()
+    t.store.ifPay = ifPay
+    t.store.goType = goType as string
+    await t.open('/pages/login/conceal')
+    const { navigateBack } = await import('@/platform/screens')
+    await navigateBack()
+    await t.flush()
+    expect(t.topPath()).toBe(path)
+  })
+})
