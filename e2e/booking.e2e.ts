@@ -75,6 +75,7 @@ it('books a technician at an address and a slot, places the order and pays it', 
     .poll(() => requests('/order-info/user/query-trip-type').then((r) => r.length))
     .toBe(1)
   await expect.poll(() => booking.locator('.appoint__sum').textContent()).toMatch(/¥\d+\.\d\d/)
+  await expect.poll(() => page.locator('.appoint__popup:visible').count()).toBe(0)
   await screenshot(page, 'booking-priced')
 
   const pay = booking.getByRole('button', { name: '立即支付' })
