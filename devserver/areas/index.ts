@@ -15,6 +15,8 @@ import { schedule } from './schedule'
 import { journey } from './journey'
 import { customerLogin } from './customerLogin'
 import { location } from './location'
+import { banks } from './banks'
+import { application } from './application'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -34,4 +36,7 @@ export const areas: Area[] = [
   location,
   schedule,
   journey,
+  banks,
+  // after technician: it fills the seeded applications into the technicians' profiles
+  application,
 ]
