@@ -360,7 +360,7 @@ describe('application: bank rows', () => {
     ;(t.el.querySelector('.van-picker__cancel') as HTMLElement).click()
     await t.flush()
     expect(vm.bankItem[1].value).toBe('招商银行')
-    expect(el('.apply__bank-name').textContent).toContain('招商银行')
+    expect((el('.apply__bank-name input') as HTMLInputElement).value).toBe('招商银行')
   })
 
   it('a refused bank list says why, a failed one says "err"', async () => {
@@ -471,7 +471,8 @@ describe('application: alliances and re-application', () => {
     await openForm('', {
       '/technician/detail': ok({ ...REJECTED, name: '<b>赵</b>' }),
     })
-    expect(el('.apply__holder').innerHTML).toContain('&lt;b&gt;赵&lt;/b&gt;')
+    expect((el('.apply__holder input') as HTMLInputElement).value).toBe('<b>赵</b>')
+    expect(el('.apply b')).toBeNull()
   })
 
   it('with a fixed alliance shows no way back to the login and locks both pickers to it', async () => {
