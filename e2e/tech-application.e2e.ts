@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { logInTechnician, requests, screen, settled } from './steps'
+import { go, logInTechnician, requests, screen, settled } from './steps'
 
 let browser: Browser
 beforeAll(async () => {
@@ -128,5 +128,31 @@ it('a rejected technician sees the reason and applies again with the application
     allianceId: 2,
     techBank: { glbBankId: 6 },
   })
+  await context.close()
+})
+
+it('an approved technician sends a new life photo for review, and the screen turns read-only', async () => {
+  const { context, page } = await phone(browser)
+  await skipConsent(context)
+  await logInTechnician(page)
+  await go(page, '/pages/technician/updataPhoto?id=1')
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/updataPhoto')
+  const photos = screen(page)
+  await expect.poll(() => photos.locator('[data-type="1"] .photos__picture').count()).toBe(2)
+  await photos.locator('[data-type="2"] input[type="file"]').setInputFiles([picture('life.png')])
+  await expect.poll(() => photos.locator('[data-type="2"] .photos__picture').count()).toBe(2)
+  await settled(page)
+  await screenshot(page, 'technician-photo-update')
+  await photos.getByRole('button', { name: '保存' }).click()
+  await expect.poll(async () => (await requests('/tech/photo/aduit/apply')).length).toBe(1)
+  const [sent] = await requests('/tech/photo/aduit/apply')
+  expect(sent.body.workPhoto).toBe('')
+  expect(sent.body.lifePhoto).toMatch(/\.png$/)
+  // back on the home; the photos wait for review now
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  await go(page, '/pages/technician/updataPhoto?id=1')
+  await expect
+    .poll(() => screen(page).locator('.photos__reviewing').textContent())
+    .toBe('照片正在审核中，无法修改')
   await context.close()
 })
