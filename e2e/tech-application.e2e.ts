@@ -26,7 +26,7 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 async function upload(form: Locator, kind: string, names: string[]) {
   await form.locator(`[data-kind="${kind}"] input[type="file"]`).setInputFiles(names.map(picture))
   await expect
-    .poll(() => form.locator(`[data-kind="${kind}"] .apply__picture`).count())
+    .poll(() => form.locator(`[data-kind="${kind}"] .picture-grid__picture`).count())
     .toBeGreaterThanOrEqual(names.length)
 }
 
@@ -117,7 +117,9 @@ it('a rejected technician sees the reason and applies again with the application
   await expect.poll(() => topPath(page)).toBe('/pages/technician/applytec')
   const form = screen(page)
   await expect.poll(() => form.getByPlaceholder('请输入姓名').inputValue()).toBe('赵师傅')
-  await expect.poll(() => form.locator('[data-kind="workPhoto"] .apply__picture').count()).toBe(2)
+  await expect
+    .poll(() => form.locator('[data-kind="workPhoto"] .picture-grid__picture').count())
+    .toBe(2)
   // the re-application keeps the alliance of the record
   await expect.poll(() => form.locator('.apply__alliance input').inputValue()).toBe('A0002')
   await expect.poll(() => form.locator('.apply__bank-name input').inputValue()).toBe('厦门银行')
@@ -138,9 +140,9 @@ it('an approved technician sends a new life photo for review, and the screen tur
   await go(page, '/pages/technician/updataPhoto?id=1')
   await expect.poll(() => topPath(page)).toBe('/pages/technician/updataPhoto')
   const photos = screen(page)
-  await expect.poll(() => photos.locator('[data-type="1"] .photos__picture').count()).toBe(2)
+  await expect.poll(() => photos.locator('[data-type="1"] .picture-grid__picture').count()).toBe(2)
   await photos.locator('[data-type="2"] input[type="file"]').setInputFiles([picture('life.png')])
-  await expect.poll(() => photos.locator('[data-type="2"] .photos__picture').count()).toBe(2)
+  await expect.poll(() => photos.locator('[data-type="2"] .picture-grid__picture').count()).toBe(2)
   await settled(page)
   await screenshot(page, 'technician-photo-update')
   await photos.getByRole('button', { name: '保存' }).click()

@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest, UploadRequest } from '@/platform/http'
+import { ok, refused, routedApi, type RouteAnswer } from '@/testing/routes'
+import type { UploadRequest } from '@/platform/http'
 import { NETWORK_ABORT, TIMEOUT_FAILURE } from '@/platform/http'
 import { registerScreen, stack } from '@/platform/screens'
 import { defineComponent, h } from 'vue'
 import { apiUrl } from '@/config'
 import { pictureOfSize } from '@/platform/cameraTesting'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 
 registerScreen('/pages/login/conceal', async () => ({
   default: defineComponent({ render: () => h('div') }),
@@ -54,10 +51,10 @@ interface Screen {
 }
 
 let t: TestApp
-let routes: Record<string, Answer>
+let routes: Record<string, RouteAnswer>
 let vm: Screen
 
-async function openForm(query = 'type=1', answers: Record<string, Answer> = {}) {
+async function openForm(query = 'type=1', answers: Record<string, RouteAnswer> = {}) {
   routes = {
     '/technician/get-city-list': ok(CITIES),
     '/technician-personal-data/query-bank': ok(BANKS),
@@ -69,11 +66,7 @@ async function openForm(query = 'type=1', answers: Record<string, Answer> = {}) 
   }
   t = await createTestApp({
     first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
-    },
+    api: routedApi(routes),
   })
   let saved = 0
   t.http.uploadHandler = () => {
@@ -166,7 +159,7 @@ describe('application: checks', () => {
   it('asks for a new ID-card front after the only one was deleted', async () => {
     await openForm()
     await fillForm()
-    el('[data-kind="idCardFront"] .apply__delete').click()
+    el('[data-kind="idCardFront"] .picture-grid__delete').click()
     await t.flush()
     expect(vm.applyInfo.idCardFront).toBe('')
     await tapSubmit()
@@ -439,9 +432,9 @@ describe('application: alliances and re-application', () => {
       expect(vm.allianceLocked).toBe(false)
 
       // every life photo deleted goes back as the empty text; the bank record is built afresh
-      el('[data-kind="lifePhoto"] .apply__delete').click()
+      el('[data-kind="lifePhoto"] .picture-grid__delete').click()
       await t.flush()
-      el('[data-kind="lifePhoto"] .apply__delete').click()
+      el('[data-kind="lifePhoto"] .picture-grid__delete').click()
       await t.flush()
       await tapSubmit()
       const [body] = sent('/technician/apply') as Array<Record<string, unknown>>

@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
+import { ok, refused, routedApi, type RouteAnswer } from '@/testing/routes'
 import { registerScreen } from '@/platform/screens'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { installFakeCompressor } from '@/platform/testing'
 import { pictureOfSize } from '@/platform/cameraTesting'
 import { apiUrl } from '@/config'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 
 registerScreen('/pages/login/conceal', async () => ({
   default: defineComponent({ render: () => h('div') }),
@@ -27,9 +23,9 @@ const RECORD = {
   aduitLifePhotoUrl: '',
 }
 let t: TestApp
-let routes: Record<string, Answer>
+let routes: Record<string, RouteAnswer>
 
-async function openPhotos(query = '?id=1', answers: Record<string, Answer> = {}) {
+async function openPhotos(query = '?id=1', answers: Record<string, RouteAnswer> = {}) {
   routes = {
     '/technician/detail': ok(RECORD),
     '/tech/photo/aduit/apply': ok(1, '已提交审核'),
@@ -38,11 +34,7 @@ async function openPhotos(query = '?id=1', answers: Record<string, Answer> = {})
   }
   t = await createTestApp({
     first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
-    },
+    api: routedApi(routes),
   })
   installFakeCompressor()
   setStorageSync('techInfo', { id: 7 })
@@ -74,7 +66,7 @@ const sent = (path: string) =>
   t.http.requests.filter((r) => r.url === apiUrl + path).map((r) => r.data)
 const toasts = () => t.feedback.toasts.map((m) => m.title)
 const shown = (type: '1' | '2') =>
-  all(`[data-type="${type}"] .photos__picture > img:first-child`).map((i) => i.getAttribute('src'))
+  all(`[data-type="${type}"] .picture-grid__image`).map((i) => i.getAttribute('src'))
 
 async function pick(type: '1' | '2', file: File) {
   const input = el(`[data-type="${type}"] input[type="file"]`) as HTMLInputElement
@@ -84,7 +76,7 @@ async function pick(type: '1' | '2', file: File) {
   await t.flush()
 }
 async function remove(type: '1' | '2', index: number) {
-  ;(all(`[data-type="${type}"] .photos__delete`)[index] as HTMLElement).click()
+  ;(all(`[data-type="${type}"] .picture-grid__delete`)[index] as HTMLElement).click()
   await t.flush()
 }
 async function save() {
@@ -120,9 +112,9 @@ describe('photo update: loading', () => {
       'http://x/upload/life_2.jpg',
       'http://x/upload/life_new.jpg',
     ])
-    expect(all('.photos__audit')).toHaveLength(2)
+    expect(all('.picture-grid__audit')).toHaveLength(2)
     expect(all('input[type="file"]')).toHaveLength(0)
-    expect(all('.photos__delete')).toHaveLength(0)
+    expect(all('.picture-grid__delete')).toHaveLength(0)
     expect(el('.photos__save')).toBeNull()
     expect(el('.photos__reviewing').textContent).toBe('照片正在审核中，无法修改')
   })
