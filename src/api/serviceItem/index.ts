@@ -16,7 +16,9 @@ type Fields = Record<string, unknown>
 const pass =
   <T>(url: string) =>
   (screen: Requester, fields: Fields = {}, hooks?: RequestHooks) =>
-    screen.$request<T>({ url, data: fields }, hooks)
+    hooks
+      ? screen.$request<T>({ url, data: fields }, hooks)
+      : screen.$request<T>({ url, data: fields })
 
 /** The emergency alarm: `lng`, `lat`, `orderId`, `userId`, `cityId`. */
 export const alarm = pass<unknown>('/technician/alarm')
