@@ -18,6 +18,8 @@ import { location } from './location'
 import { places } from './places'
 import { addresses } from './addresses'
 import { booking } from './booking'
+import { banks } from './banks'
+import { application } from './application'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -40,4 +42,7 @@ export const areas: Area[] = [
   places,
   addresses,
   booking,
+  banks,
+  // after technician: it fills the seeded applications into the technicians' profiles
+  application,
 ]
