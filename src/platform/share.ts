@@ -1,9 +1,36 @@
-// Sharing a web-page link and keeping a picture. A phone shell shares to a
-// chat and saves to the album; a browser has neither, so it offers what the
-// web can: the system share sheet where there is one, otherwise the link on
-// the clipboard; and the picture as a download.
+// The phone's sharing services (WeChat among them), through which the app can
+// open a WeChat mini program. A browser has none: listing them fails, and the
+// callers then do nothing further.
+//
+// Beside them, sharing a web-page link and keeping a picture. A phone shell
+// shares to a chat and saves to the album; a browser has neither, so it offers
+// what the web can: the system share sheet where there is one, otherwise the
+// link on the clipboard; and the picture as a download.
 import { swappable } from './swappable'
 import { device } from './device'
+
+export interface ShareService {
+  /** "weixin" for WeChat. */
+  id: string
+  launchMiniProgram(options: { id: string; path: string; type: 0 | 1 | 2 }): void
+}
+
+export interface ShareServices {
+  getServices(): Promise<ShareService[]>
+}
+
+function browserShare(): ShareServices {
+  return {
+    getServices: () => Promise.reject(new Error('no sharing services in a browser')),
+  }
+}
+
+const service = swappable<ShareServices>(browserShare)
+export const shareServices = service.api
+export const installShareServices = service.install
+export const resetShareServices = service.reset
+
+// ---- links and pictures ----
 
 /** A web page to share: what a chat shows of the link. */
 export interface ShareRecord {
@@ -73,10 +100,10 @@ function browserSharing(): Sharing {
   }
 }
 
-const service = swappable<Sharing>(browserSharing)
-export const sharing = service.api
-export const installSharing = service.install
-export const resetSharing = service.reset
+const linkService = swappable<Sharing>(browserSharing)
+export const sharing = linkService.api
+export const installSharing = linkService.install
+export const resetSharing = linkService.reset
 
 // ---- stand-in for tests ----
 

@@ -76,11 +76,15 @@ export function staticMessages(screen: Requester) {
 }
 
 /** The review result of submitted photos: `state` 0 rejected, with `reason`. */
-export function techAuditStatus(screen: Requester, fields: Record<string, unknown> = {}) {
-  return screen.$request<{ state: number; reason: string }>({
-    url: '/tech/photo/aduit/query/review/result',
-    data: fields,
-  })
+export function techAuditStatus(
+  screen: Requester,
+  fields: Record<string, unknown> = {},
+  hooks?: RequestHooks,
+) {
+  return screen.$request<{ state: number; reason: string }>(
+    { url: '/tech/photo/aduit/query/review/result', data: fields },
+    hooks,
+  )
 }
 
 /** The technician's logout call. */
