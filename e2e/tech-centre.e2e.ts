@@ -23,14 +23,25 @@ async function openTab(page: Page, text: string, path: string) {
   await expect.poll(() => topPath(page)).toBe(path)
 }
 
+/** The centre of a first visit: its record, then its adverts, which lie over it until closed. */
+async function openCentre(page: Page) {
+  await openTab(page, '我的', '/pages/technician/tecmine')
+  const centre = screen(page)
+  await expect.poll(() => centre.locator('.head__name').textContent()).toBe('李师傅')
+  await expect.poll(() => centre.locator('.ads__close').count()).toBeGreaterThan(0)
+  // the record and the advert answer both set the popovers: close them once both are in
+  await settled(page)
+  await clearOverlays(page)
+  await expect.poll(() => centre.locator('.ads').count()).toBe(0)
+  return centre
+}
+
 it('opens the centre, its settings, and logs out leaving nothing of the session behind', async () => {
   const page = await loggedIn()
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('tech_token'))) ?? '""')
   expect(token).toMatch(/^tech\./)
 
-  await openTab(page, '我的', '/pages/technician/tecmine')
-  const centre = screen(page)
-  await expect.poll(() => centre.locator('.head__name').textContent()).toBe('李师傅')
+  const centre = await openCentre(page)
   await expect
     .poll(() => centre.locator('.others__text').allTextContents())
     .toEqual(['提现绑定', '意见反馈', '解除协议', '用户评价'])
@@ -38,10 +49,6 @@ it('opens the centre, its settings, and logs out leaving nothing of the session 
   await expect
     .poll(() => centre.locator('.centre__settings-text').textContent())
     .toContain('服务热线')
-  // first-visit and every-visit adverts lie over the centre until closed
-  await expect.poll(() => centre.locator('.ads__close').count()).toBeGreaterThan(0)
-  await clearOverlays(page)
-  await settled(page)
   await screenshot(page, 'technician-centre')
 
   // the banner that jumps opens its page over the centre, in a frame of its own
@@ -105,8 +112,7 @@ it('shows the statistics of a period, the evaluations received and the invitatio
   await settled(page)
   await screenshot(page, 'technician-statistics')
 
-  await openTab(page, '我的', '/pages/technician/tecmine')
-  await clearOverlays(page)
+  await openCentre(page)
   await screen(page).locator('.others__tile', { hasText: '用户评价' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/technician/evaluate')
   const evaluations = screen(page)
