@@ -14,7 +14,14 @@ async function loggedIn(): Promise<Page> {
   const { context, page } = await phone(browser)
   await skipConsent(context)
   await logInTechnician(page)
+  // the home lays its delay notices and adverts over itself once their answers are in
+  await expect
+    .poll(async () => (await requests('/order-info/user/get-over-time-info')).length)
+    .toBeGreaterThan(0)
+  await expect.poll(async () => (await requests('/ad/get-ad-list')).length).toBeGreaterThan(0)
+  await settled(page)
   await clearOverlays(page)
+  await expect.poll(() => screen(page).locator('.mask, .ads').count()).toBe(0)
   return page
 }
 
