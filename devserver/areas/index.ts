@@ -15,6 +15,9 @@ import { schedule } from './schedule'
 import { journey } from './journey'
 import { customerLogin } from './customerLogin'
 import { location } from './location'
+import { fund } from './fund'
+import { settle } from './settle'
+import { techCancel } from './techCancel'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -34,4 +37,7 @@ export const areas: Area[] = [
   location,
   schedule,
   journey,
+  fund,
+  settle,
+  techCancel,
 ]
