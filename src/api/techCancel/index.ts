@@ -14,8 +14,11 @@ export interface TerminationApplication {
 }
 
 /** The technician's application, if any. */
-export function cancelDetail(screen: Requester) {
-  return screen.$request<TerminationApplication | null>({ url: '/tech/cancel/detail', data: {} })
+export function cancelDetail(screen: Requester, hooks?: RequestHooks) {
+  return screen.$request<TerminationApplication | null>(
+    { url: '/tech/cancel/detail', data: {} },
+    hooks,
+  )
 }
 
 /** Applies for the termination on a date ("YYYY-MM-DD") with a reason. */
