@@ -19,15 +19,8 @@ export type * from './types'
 
 /** Binds a first card or replaces the bound one. */
 export function bindBank(screen: Requester, card: TechBankForm, hooks?: RequestHooks) {
-  const {
-    address,
-    areaName,
-    bankAccount,
-    cityName,
-    glbBankId,
-    openAccountHolder,
-    provinceName,
-  } = card
+  const { address, areaName, bankAccount, cityName, glbBankId, openAccountHolder, provinceName } =
+    card
   return screen.$request<unknown>(
     {
       url: '/technician-personal-data/bind-bank',
