@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { NETWORK_ABORT, type HttpRequest } from '@/platform/http'
@@ -12,6 +12,13 @@ const refused = (info: string) => ({ success: false, code: 500, info, data: null
 
 const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
 registerScreen('/pages/login/conceal', blank)
+
+// the screens' first load compiles them with their controls: not a test's time
+beforeAll(async () => {
+  await import('./bind.vue')
+  await import('./addBankCard.vue')
+  await import('./editBank.vue')
+}, 60000)
 
 const BIND = '/pages/technician/bind'
 const FORM = '/pages/technician/addBankCard'

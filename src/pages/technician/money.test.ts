@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { NETWORK_ABORT, type HttpRequest } from '@/platform/http'
@@ -12,6 +12,13 @@ const refused = (info: string) => ({ success: false, code: 500, info, data: null
 
 const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
 registerScreen('/pages/login/conceal', blank)
+
+// the screens' first load compiles them with their controls: not a test's time
+beforeAll(async () => {
+  await import('./personalBenefit.vue')
+  await import('./withdrawal.vue')
+  await import('./addBankCard.vue')
+}, 60000)
 
 const INCOME = '/pages/technician/personalBenefit'
 const WITHDRAW = '/pages/technician/withdrawal'
