@@ -1,17 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
+import type { TestApp } from '@/testing/harness'
+import { ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/screenTest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { registerScreen } from '@/platform/screens'
 import { apiUrl } from '@/config'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
-
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
 
 // the screens' first load compiles them with their controls: not a test's time
 beforeAll(async () => {
@@ -88,14 +79,7 @@ async function start(
     [ENDPOINT[FARE]]: fares(2),
     ...answers,
   }
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
-    },
-  })
+  t = await startWithRoutes(routes)
   await t.open(address)
   await vi.waitFor(() => expect(inTop('.record-range')).toBeTruthy())
   await t.flush()
@@ -106,20 +90,11 @@ afterEach(() => {
   t.unmount()
 })
 
-const inTop = (selector: string) =>
-  t.el.querySelector(`.screen[data-path="${t.topPath()}"] ${selector}`) as HTMLElement | null
-const allInTop = (selector: string) =>
-  [...t.el.querySelectorAll(`.screen[data-path="${t.topPath()}"] ${selector}`)] as HTMLElement[]
-const text = (selector: string) => inTop(selector)?.textContent?.replace(/\s+/g, ' ').trim()
+const { inTop, allInTop, text, toasts, tap } = onTop(() => t)
 const asked = (address: string) =>
   t.http.requests
     .filter((r) => r.url === apiUrl + ENDPOINT[address])
     .map((r) => r.data as Record<string, unknown>)
-const toasts = () => t.feedback.toasts.map((m) => m.title)
-async function tap(selector: string) {
-  ;(inTop(selector) as HTMLElement).click()
-  await t.flush()
-}
 async function pick(which: 1 | 2, values: string[]) {
   await tap(which === 1 ? '.record-range__start' : '.record-range__end')
   await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).toBeTruthy())

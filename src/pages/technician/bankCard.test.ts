@@ -1,17 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
-import { NETWORK_ABORT, type HttpRequest } from '@/platform/http'
-import { registerScreen, stack } from '@/platform/screens'
+import type { TestApp } from '@/testing/harness'
+import { heldAnswers, ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/screenTest'
+import { NETWORK_ABORT } from '@/platform/http'
+import { stack } from '@/platform/screens'
 import { setStorageSync } from '@/platform/storage'
-import { apiUrl } from '@/config'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
-
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
 
 // the screens' first load compiles them with their controls: not a test's time
 beforeAll(async () => {
@@ -55,14 +47,7 @@ async function start(answers: Record<string, Answer> = {}, record: unknown = REC
     }),
     ...answers,
   }
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
-    },
-  })
+  t = await startWithRoutes(routes)
   setStorageSync('techInfo', { id: 1, sysToken: 'tech.1', status: 3 })
   if (record) setStorageSync('tecPersonalInfo', record)
 }
@@ -75,22 +60,7 @@ async function open(address: string) {
   await t.open(address)
   await t.flush()
 }
-const inTop = (selector: string) =>
-  t.el.querySelector(`.screen[data-path="${t.topPath()}"] ${selector}`) as HTMLElement | null
-const text = (selector: string) => inTop(selector)?.textContent?.trim()
-const sent = (path: string) =>
-  t.http.requests.filter((r) => r.url === apiUrl + path).map((r) => r.data)
-const toasts = () => t.feedback.toasts.map((m) => m.title)
-async function tap(selector: string) {
-  ;(inTop(selector) as HTMLElement).click()
-  await t.flush()
-}
-async function type(selector: string, value: string) {
-  const input = inTop(selector) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await t.flush()
-}
+const { inTop, text, sent, toasts, tap, type } = onTop(() => t)
 /** Picks a bank by its position in the list. */
 async function pickBank(index: number) {
   await tap('.bank-form__bank')
@@ -104,12 +74,6 @@ async function pickRegion() {
   await tap('.bank-form__region')
   ;(document.querySelector('.bank-form__region-picker .van-picker__confirm') as HTMLElement).click()
   await t.flush()
-}
-/** An answer that arrives when the test says so. */
-function later() {
-  let release: (a: unknown) => void = () => {}
-  const promise = new Promise((r) => (release = r))
-  return { answer: () => promise, release: (a: unknown) => release(a) }
 }
 
 describe('bank-card screen', () => {
@@ -198,11 +162,11 @@ describe('card form: start values', () => {
   )
 
   it('keeps what was typed when the card answer comes late', async () => {
-    const card = later()
+    const card = heldAnswers()
     await start({ '/technician-personal-data/get-tech-bank': card.answer })
     await open(EDIT)
     await type('.bank-form__address', '莲前支行')
-    card.release(ok({ ...CARD, address: '湖滨支行' }))
+    card.release(0, ok({ ...CARD, address: '湖滨支行' }))
     await t.flush()
     expect((inTop('.bank-form__address') as HTMLInputElement).value).toBe('莲前支行')
   })
@@ -257,13 +221,13 @@ describe('card form: saving', () => {
   })
 
   it('refuses to save until the bank list has resolved the chosen bank', async () => {
-    const list = later()
+    const list = heldAnswers()
     await start({ '/technician-personal-data/query-bank': list.answer })
     await open(EDIT)
     await tap('.bank-form__save')
     expect(toasts()).toEqual(['银行列表加载中，请稍后再试'])
     expect(sent('/technician-personal-data/bind-bank')).toEqual([])
-    list.release(ok([{ id: 3, bankName: '中国建设银行' }]))
+    list.release(0, ok([{ id: 3, bankName: '中国建设银行' }]))
     await t.flush()
     await tap('.bank-form__save')
     expect(toasts().at(-1)).toBe('请重新选择开户行')
@@ -300,7 +264,7 @@ describe('card form: saving', () => {
   })
 
   it('binds once for a double tap, then goes back and shows the new card', async () => {
-    const bind = later()
+    const bind = heldAnswers()
     let card: unknown = CARD
     await start({
       '/technician-personal-data/bind-bank': bind.answer,
@@ -315,7 +279,7 @@ describe('card form: saving', () => {
     await tap('.bank-form__save')
     expect(sent('/technician-personal-data/bind-bank')).toHaveLength(1)
     card = { ...CARD, glbBank: { bankName: '中国工商银行' }, bankAccount: '6222021234567890123' }
-    bind.release(ok(null, '绑定成功'))
+    bind.release(0, ok(null, '绑定成功'))
     await t.flush()
     expect(t.topPath()).toBe(BIND)
     expect(text('.bind__line')).toBe('中国工商银行(0123)')

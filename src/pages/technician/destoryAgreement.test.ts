@@ -1,16 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
-import { NETWORK_ABORT, type HttpRequest } from '@/platform/http'
-import { registerScreen } from '@/platform/screens'
+import type { TestApp } from '@/testing/harness'
+import { ok, refused, startWithRoutes, type Answer } from '@/testing/screenTest'
+import { NETWORK_ABORT } from '@/platform/http'
 import { apiUrl } from '@/config'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
-
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
 
 // the screens' first load compiles them with their controls: not a test's time
 beforeAll(async () => {
@@ -31,14 +23,7 @@ async function start(answers: Record<string, Answer> = {}, now = new Date(2024, 
     '/tech/cancel/apply': ok(null, '提交成功'),
     ...answers,
   }
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
-    },
-  })
+  t = await startWithRoutes(routes)
   await t.open(PATH)
   await vi.waitFor(() => expect(el('.destory__button')).toBeTruthy())
   await t.flush()

@@ -1,17 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
+import type { TestApp } from '@/testing/harness'
+import { heldAnswers, ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/screenTest'
+import { navigateBack, stack } from '@/platform/screens'
 import { NETWORK_ABORT, type HttpRequest } from '@/platform/http'
-import { navigateBack, registerScreen, stack } from '@/platform/screens'
-import { apiUrl } from '@/config'
 import type { FundFlowEntry } from '@/api/fund'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
-
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
 
 // the screens' first load compiles them with their controls: not a test's time
 beforeAll(async () => {
@@ -68,14 +60,7 @@ async function start(address: string, answers: Record<string, Answer> = {}) {
     '/tech/withdraw/check': ok(),
     ...answers,
   }
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
-    },
-  })
+  t = await startWithRoutes(routes)
   await t.open(address)
   await t.flush()
 }
@@ -84,28 +69,10 @@ afterEach(() => {
   t.unmount()
 })
 
-const inTop = (selector: string) =>
-  t.el.querySelector(`.screen[data-path="${t.topPath()}"] ${selector}`) as HTMLElement | null
-const allInTop = (selector: string) =>
-  [...t.el.querySelectorAll(`.screen[data-path="${t.topPath()}"] ${selector}`)] as HTMLElement[]
-const text = (selector: string) => inTop(selector)?.textContent?.replace(/\s+/g, ' ').trim()
-const sent = (path: string) =>
-  t.http.requests.filter((r) => r.url === apiUrl + path).map((r) => r.data)
-const toasts = () => t.feedback.toasts.map((m) => m.title)
-async function tap(selector: string) {
-  ;(inTop(selector) as HTMLElement).click()
-  await t.flush()
-}
+const { inTop, allInTop, text, sent, toasts, tap } = onTop(() => t)
 async function bottom() {
   t.top<{ onReachBottom(): void }>().onReachBottom()
   await t.flush()
-}
-function later() {
-  const waiting: Array<(a: unknown) => void> = []
-  return {
-    answer: () => new Promise((r) => waiting.push(r)),
-    release: (i: number, a: unknown) => waiting[i](a),
-  }
 }
 const titles = () => allInTop('.benefit__title').map((e) => e.textContent?.trim())
 
@@ -150,7 +117,7 @@ describe('income: ledger', () => {
   })
 
   it('drops the rows and figures of a filter that was left before its answer came', async () => {
-    const pending = later()
+    const pending = heldAnswers()
     await start(INCOME, { '/tech/fund/get': pending.answer })
     await tap('.benefit__tab:nth-child(2)')
     pending.release(1, ledger([row(2)], 10, 20))
@@ -174,7 +141,7 @@ describe('income: ledger', () => {
   })
 
   it('shows "暂无数据~" only once an answer found nothing', async () => {
-    const pending = later()
+    const pending = heldAnswers()
     await start(INCOME, { '/tech/fund/get': pending.answer })
     expect(inTop('.benefit__empty')).toBeNull()
     pending.release(0, ledger([]))
@@ -300,7 +267,7 @@ describe('withdrawal', () => {
   })
 
   it('sends one withdrawal for a double tap and answers in the dialog, which leads to the income', async () => {
-    const pending = later()
+    const pending = heldAnswers()
     await start(WITHDRAW, { '/tech/withdraw': pending.answer })
     await tap('.withdrawal__submit')
     await tap('.withdrawal__submit')
@@ -315,7 +282,7 @@ describe('withdrawal', () => {
 
   it('keeps the lock past the tap guard while the answer is out', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const pending = later()
+    const pending = heldAnswers()
     await start(WITHDRAW, { '/tech/withdraw': pending.answer })
     await tap('.withdrawal__submit')
     vi.setSystemTime(Date.now() + 5000)
