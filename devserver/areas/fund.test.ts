@@ -5,12 +5,13 @@ import type { ApiRequest, ApiResponse } from '../envelope'
 import { timeText } from '../world'
 import { openSession } from './sessions'
 import { technician } from './technician'
+import { banks } from './banks'
 import { personal } from './personal'
 import { fund } from './fund'
 import { settle } from './settle'
 import { techCancel } from './techCancel'
 
-const backend = new DevBackend([technician, personal, fund, settle, techCancel])
+const backend = new DevBackend([technician, personal, banks, fund, settle, techCancel])
 let token = ''
 beforeEach(() => {
   backend.reset()

@@ -6,16 +6,7 @@ import { ok, page, refuse, type Area } from '../envelope'
 import { techOf, timeText, type SeedTechnician } from '../world'
 import { numberField, sessionEnded } from './sessions'
 import { techProfile } from './technician'
-
-export const BANKS = [
-  { id: 1, bankName: '招商银行' },
-  { id: 2, bankName: '中国工商银行' },
-  { id: 3, bankName: '中国建设银行' },
-  { id: 4, bankName: '中国农业银行' },
-  { id: 5, bankName: '中国银行' },
-  { id: 6, bankName: '交通银行' },
-  { id: 7, bankName: '兴业银行' },
-]
+import { bankById } from './banks'
 
 interface FlowEntry {
   changeType: number
@@ -112,11 +103,6 @@ export const fund: Area = {
     state.funds.clear()
   },
   routes: {
-    '/technician-personal-data/query-bank': (req) => {
-      if (!techOf(req.token)) return sessionEnded()
-      const name = text(req.body.bankName)
-      return ok(BANKS.filter((b) => b.bankName.includes(name)))
-    },
     '/technician-personal-data/get-tech-bank': (req) => {
       const tech = techOf(req.token)
       if (!tech) return sessionEnded()
@@ -127,7 +113,7 @@ export const fund: Area = {
       const tech = techOf(req.token)
       if (!tech) return sessionEnded()
       const p = techProfile(tech)
-      const bank = BANKS.find((b) => b.id === numberField(req.body.glbBankId, -1))
+      const bank = bankById(numberField(req.body.glbBankId, -1))
       if (!bank) return refuse('请选择开户行')
       const holder = text(req.body.openAccountHolder)
       if (!holder || holder !== p.trueName) return refuse('开户人须与实名信息一致')

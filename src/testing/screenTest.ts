@@ -2,30 +2,19 @@
 // started on a blank first screen, and queries into the screen on top.
 import { defineComponent, h } from 'vue'
 import { apiUrl } from '@/config'
-import type { HttpRequest } from '@/platform/http'
 import { registerScreen } from '@/platform/screens'
 import { createTestApp, type TestApp } from './harness'
+import { routedApi, type RouteAnswer } from './routes'
 
-/** An answer, or a function of the request that gives one (or a promise of one, or throws). */
-export type Answer = unknown | ((req: HttpRequest) => unknown)
-
-export const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-export const refused = (info: string) => ({ success: false, code: 500, info, data: null })
+export { ok, refused, type RouteAnswer as Answer } from './routes'
 
 /** The first screen of these tests: nothing on it, and nothing asked for. */
 export const BLANK = '/pages/login/conceal'
 registerScreen(BLANK, async () => ({ default: defineComponent({ render: () => h('div') }) }))
 
 /** Starts the app on the blank screen; `routes` answers by path under the API base (ok(null) otherwise). */
-export function startWithRoutes(routes: Record<string, Answer>): Promise<TestApp> {
-  return createTestApp({
-    first: BLANK,
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? (answer as (r: HttpRequest) => unknown)(req) : answer
-    },
-  })
+export function startWithRoutes(routes: Record<string, RouteAnswer>): Promise<TestApp> {
+  return createTestApp({ first: BLANK, api: routedApi(routes) })
 }
 
 /** Queries into the screen on top of a test app. */

@@ -6,7 +6,6 @@ import { isRecord } from '@/common/message'
 import type { Requester } from '../screen'
 import { listOf } from '../screen'
 import type {
-  BankOption,
   FundFlowEntry,
   FundFlowType,
   FundPageData,
@@ -16,6 +15,8 @@ import type {
 } from './types'
 
 export type * from './types'
+// the bank list is shared with the application's bank row
+export { queryBank, type BankOption } from './bankList'
 
 /** Binds a first card or replaces the bound one. */
 export function bindBank(screen: Requester, card: TechBankForm, hooks?: RequestHooks) {
@@ -42,14 +43,6 @@ export function bindBank(screen: Requester, card: TechBankForm, hooks?: RequestH
 export function getBankInfo(screen: Requester, hooks?: RequestHooks) {
   return screen.$request<TechBank | null>(
     { url: '/technician-personal-data/get-tech-bank', data: {} },
-    hooks,
-  )
-}
-
-/** The banks to choose from, in the backend's order (the empty name: all of them). */
-export function queryBank(screen: Requester, bankName = '', hooks?: RequestHooks) {
-  return screen.$request<BankOption[]>(
-    { url: '/technician-personal-data/query-bank', data: { bankName } },
     hooks,
   )
 }

@@ -20,12 +20,6 @@ export interface TechBank {
 /** What a binding sends: the card without its bank record. */
 export type TechBankForm = Omit<TechBank, 'glbBank'>
 
-/** One bank of the bank list. */
-export interface BankOption {
-  id: number
-  bankName: string
-}
-
 /** The ledger filter: all, money in, money out. */
 export type FundFlowType = '' | 2 | 3
 
