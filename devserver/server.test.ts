@@ -116,6 +116,14 @@ describe('development backend', () => {
     expect(back.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
+  it.each([
+    ['/api/yee/stand-in/ticket', 'null'],
+    ['/api/echo', null],
+  ])('lets a page without an origin ask %s: %s', async (path, allowed) => {
+    const res = await fetch(base + path, { method: 'OPTIONS', headers: { origin: 'null' } })
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+  })
+
   it('serves the app and keeps file requests inside its folder', async () => {
     expect(await (await fetch(base + '/')).text()).toContain('<title>app</title>')
     expect((await fetch(base + '/..%2f..%2fetc%2fpasswd')).status).toBe(404)

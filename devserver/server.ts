@@ -245,8 +245,11 @@ async function route(
 ) {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1')
   const origin = header(req, 'origin')
-  // the Vite dev server runs on another loopback port
-  if (origin && LOOPBACK.test(origin)) {
+  // the Vite dev server runs on another loopback port; the stand-in pay page,
+  // framed by the app's web view without an origin of its own, asks only for
+  // its tickets
+  const standInPayment = origin === 'null' && url.pathname.startsWith('/api/yee/stand-in/')
+  if (origin && (LOOPBACK.test(origin) || standInPayment)) {
     res.setHeader('access-control-allow-origin', origin)
     res.setHeader('access-control-allow-headers', 'content-type, token, inviterKey, channelKey')
     res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')

@@ -18,7 +18,9 @@ it('asks for consent at the first start, opens the entry screen, follows address
   })
   await page.goto(BASE + '/')
   await expect.poll(() => page.getByText('用户协议与隐私政策').isVisible()).toBe(true)
-  await expect.poll(() => page.evaluate(() => fetch('/favicon.ico').then((r) => r.status))).toBe(200)
+  await expect
+    .poll(() => page.evaluate(() => fetch('/favicon.ico').then((r) => r.status)))
+    .toBe(200)
   expect(missing).toEqual([])
 
   // the agreement opens readable in a page of its own, before any consent
