@@ -9,6 +9,7 @@ import { KEYS } from '@/common/keys'
 import { setLocation as storeLocation } from '@/common/location'
 import { createRequest } from '@/common/request'
 import { feedback } from '@/platform/feedback'
+import { showInfo } from '@/common/message'
 import {
   removeAllianceToken,
   removePartnerToken,
@@ -392,7 +393,7 @@ export const useStore = defineStore('app', {
           techLogin: (info) => this.techLogin({ ...info }),
         })
         if (res?.data.success) return 'ok'
-        if (res) feedback.showToast({ title: String(res.data.info ?? ''), icon: 'none' })
+        if (res) showInfo(res.data.info)
         return 'fail'
       } finally {
         // the caller's loading indicator goes however the login ended
