@@ -18,6 +18,18 @@ export function chinaParts(ms: number) {
   }
 }
 
+/** The moment of a China wall-clock time; fields may run over as in Date.UTC. */
+export function chinaMoment(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): number {
+  return Date.UTC(year, month - 1, day, hour, minute, second) - CHINA_OFFSET
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in China time. */
 export function chinaTimeText(ms: number): string {
   const t = chinaParts(ms)
