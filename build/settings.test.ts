@@ -47,6 +47,7 @@ describe('missing settings', () => {
     VITE_ONE_CLICK_CLOUD_URL: 'http://127.0.0.1:8022/stand-in/one-click',
     VITE_MAP_MARKER_URL: 'http://127.0.0.1:8022/stand-in/marker',
     VITE_SERVICE_LINE: '4000000000',
+    VITE_MAP_SERVICE_URL: 'http://127.0.0.1:8022/stand-in/map',
   }
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -67,6 +68,10 @@ describe('missing settings', () => {
         'VITE_ONE_CLICK_CODE',
         'VITE_ONE_CLICK_GUIDE_URL',
         'VITE_LOCATION_KEY',
+        'VITE_MAP_KEY',
+        'VITE_MAP_SERVICE_KEY',
+        'VITE_MAP_SCRIPT_URL',
+        'VITE_MINI_PROGRAM_ID',
       ],
     ],
   ])('%s', (_case, vars, missing) => {

@@ -63,6 +63,27 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
     neededIn: ALL,
   },
   {
+    name: 'VITE_MAP_KEY',
+    meaning: "the web map library's key (local: the app draws its own plain map)",
+    neededIn: SITES,
+  },
+  {
+    name: 'VITE_MAP_SERVICE_KEY',
+    meaning: 'the key of the map web services (place tips, reverse geocoding)',
+    neededIn: SITES,
+  },
+  { name: 'VITE_MAP_SERVICE_URL', meaning: 'the base of the map web services', neededIn: ALL },
+  {
+    name: 'VITE_MAP_SCRIPT_URL',
+    meaning: "the web map library's script (local: the app draws its own plain map)",
+    neededIn: SITES,
+  },
+  {
+    name: 'VITE_MINI_PROGRAM_ID',
+    meaning: 'the WeChat mini program that takes payments of the WeChat pay type',
+    neededIn: SITES,
+  },
+  {
     name: 'VITE_SERVICE_LINE',
     meaning: 'the service line the technician centre dials',
     neededIn: ALL,
