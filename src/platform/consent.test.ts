@@ -26,7 +26,7 @@ describe('consent at the first start', () => {
   it('opens every link of the dialog on a screen that is readable before consent', () => {
     const hrefs = [consentDocument.prompt, consentDocument.second]
       .flatMap((p) => p.lines.flat())
-      .flatMap((piece) => ('href' in piece ? [piece.href] : []))
+      .flatMap((segment) => ('href' in segment ? [segment.href] : []))
     expect(hrefs).toHaveLength(4)
     for (const href of hrefs) expect(readableBeforeConsent(href.split('#')[1])).toBe(true)
   })

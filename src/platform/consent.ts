@@ -62,7 +62,7 @@ function render(prompt: ConsentPrompt): Promise<boolean> {
 const linkedScreens = new Set(
   [consentDocument.prompt, consentDocument.second]
     .flatMap((prompt) => prompt.lines.flat())
-    .flatMap((piece) => ('href' in piece ? [piece.href] : []))
+    .flatMap((segment) => ('href' in segment ? [segment.href] : []))
     .map((href) => pathOf(href.slice(href.indexOf('#') + 1))),
 )
 
