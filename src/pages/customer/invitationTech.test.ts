@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { setStorageSync } from '@/platform/storage'
 import { installFakeQrCodes, resetQrCodes, type FakeQrCodes } from '@/platform/qrCode'
@@ -11,9 +11,6 @@ import {
 import { apiUrl, qrUrl, staticUrl } from '@/config'
 import { KEYS } from '@/common/keys'
 import { invitationLink, NO_KEY_TEXT, QR_MARGIN, shareRecord } from './invitationTech.vue'
-
-// the first test of the file loads the screen's chunks cold
-vi.setConfig({ testTimeout: 10000 })
 
 const PATH = '/pages/customer/invitationTech'
 const ok = (data: unknown) => ({ success: true, code: 200, info: '', data })

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
 import { TIMEOUT_FAILURE } from '@/platform/http'
 import { apiUrl } from '@/config'
-
-// the first test of the file loads the screen's chunks cold
-vi.setConfig({ testTimeout: 10000 })
 
 const PATH = '/pages/homepage/personalInfo'
 const LOAD = '/technician-personal-data/get-technician-data'

@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { apiUrl } from '@/config'
 import { starCount } from './evaluate.vue'
-
-// the first test of the file loads the screen's chunks cold
-vi.setConfig({ testTimeout: 10000 })
 
 const PATH = '/pages/technician/evaluate'
 const ok = (data: unknown) => ({ success: true, code: 200, info: '', data })

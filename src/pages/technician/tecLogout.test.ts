@@ -13,8 +13,6 @@ import { KEYS } from '@/common/keys'
 
 const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
 const MIN = 60000
-// the first test loads the screen's chunks cold
-vi.setConfig({ testTimeout: 10000 })
 const SETTINGS = '/pages/technician/tecLogout'
 
 let t: TestApp | undefined

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -6,9 +6,6 @@ import { navigateBack } from '@/platform/screens'
 import { apiUrl } from '@/config'
 import { KEYS } from '@/common/keys'
 import { badgeText, NOT_YET } from './tecmine.vue'
-
-// the first test of the file loads the screen's chunks cold
-vi.setConfig({ testTimeout: 10000 })
 
 type Answer = unknown | ((req: HttpRequest) => unknown)
 const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
