@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { navigateBack } from '@/platform/screens'
+import { navigateBack, stack } from '@/platform/screens'
 import { apiUrl } from '@/config'
 import { KEYS } from '@/common/keys'
 import { badgeText, NOT_YET } from './tecmine.vue'
@@ -209,6 +209,17 @@ describe('technician centre', () => {
     expect(sent('/tech/withdraw/check').map((r) => r.data)).toEqual([{ pageType: 1 }])
     expect(app().topPath()).toBe(path)
     if (notice) expect(el('.tip-dialog__desc')?.textContent).toBe(notice)
+  })
+
+  it('asks before a change of the login phone, showing the bound one masked', async () => {
+    await openCentre()
+    el('.shortcuts__phone')?.click()
+    await app().flush()
+    const popup = () => app().el.querySelector('.phone-change__text') as HTMLElement | null
+    expect(popup()?.textContent).toBe('当前绑定手机号138****0001，是否更换手机号？')
+    ;(app().el.querySelector('.phone-change__confirm') as HTMLElement).click()
+    await app().flush()
+    expect(stack[stack.length - 1]?.fullPath).toBe('/pages/ppage/togglePhone?type=3')
   })
 
   it('dials the service line', async () => {
