@@ -224,6 +224,11 @@ function seedCustomerWorld() {
       })),
     )
   }
+  for (const p of world.projects)
+    p.introduction = richIntro(p.title, [
+      `${p.serviceDuration}分钟专业${p.title}`,
+      '舒缓肌肉，放松身心',
+    ])
   for (const p of MORE_PROJECTS) world.projects.push({ ...p, techIds: [] })
   for (const t of TECHS)
     for (const id of t.projects) world.projects.find((p) => p.id === id)?.techIds.push(t.id)
