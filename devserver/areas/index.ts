@@ -19,6 +19,8 @@ import { customerHome } from './customerHome'
 import { places } from './places'
 import { addresses } from './addresses'
 import { booking } from './booking'
+import { banks } from './banks'
+import { application } from './application'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -43,4 +45,7 @@ export const areas: Area[] = [
   places,
   addresses,
   booking,
+  banks,
+  // after technician: it fills the seeded applications into the technicians' profiles
+  application,
 ]

@@ -70,6 +70,8 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   nocity: () => import('./nocity.vue'),
   seritem: () => import('./seritem.vue'),
   comitem: () => import('./comitem.vue'),
+  travelmode: () => import('./travelmode.vue'),
+  checktime: () => import('./checktime.vue'),
 }
 
 export function registerSharedComponents(app: App) {
