@@ -21,6 +21,9 @@ import { addresses } from './addresses'
 import { booking } from './booking'
 import { banks } from './banks'
 import { application } from './application'
+import { fund } from './fund'
+import { settle } from './settle'
+import { techCancel } from './techCancel'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -48,4 +51,7 @@ export const areas: Area[] = [
   banks,
   // after technician: it fills the seeded applications into the technicians' profiles
   application,
+  fund,
+  settle,
+  techCancel,
 ]
