@@ -15,6 +15,7 @@ import { schedule } from './schedule'
 import { journey } from './journey'
 import { customerLogin } from './customerLogin'
 import { location } from './location'
+import { customerHome } from './customerHome'
 import { places } from './places'
 import { addresses } from './addresses'
 import { booking } from './booking'
@@ -33,6 +34,8 @@ export const areas: Area[] = [
   receiptNumber,
   techOrders,
   technician,
+  // after technician: its seeded technicians take profiles there
+  customerHome,
   personal,
   serviceItem,
   coupon,
