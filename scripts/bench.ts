@@ -11,7 +11,7 @@
 // Each figure is the median of --runs (3) fresh starts. Not a test: the figures
 // depend on the machine; compare runs made on one machine only.
 //
-//   npm run bench [-- --runs N] [--no-build] [--json FILE]
+//   npm run bench [-- --runs N] [--no-build] [--only start|list] [--json FILE]
 //
 // It uses port 8022 like the browser tests: run it in its own network
 // namespace when other tests may run (unshare -n sh -c 'ip link set lo up && npm run bench').
@@ -39,6 +39,8 @@ const SETTLE_MS = 3000
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3
 const jsonOut = args.includes('--json') ? args[args.indexOf('--json') + 1] : ''
+/** "start" (the two first screens) or "list" (the order list) alone. */
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
 
 interface LoadFigures {
   jsFiles: number
@@ -155,7 +157,7 @@ async function measureLoad(browser: Browser, storage: string | undefined): Promi
     await page.waitForLoadState('networkidle', { timeout: 60000 })
     await page.waitForTimeout(SETTLE_MS)
     return await page.evaluate(() => {
-      const b = (window as unknown as { __bench: Record<string, Array<Record<string, never>>> })
+      const b = (window as unknown as { __bench: Record<string, unknown> })
         .__bench
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       const own = resources.filter((r) => r.name.startsWith(location.origin + '/assets/'))
@@ -359,18 +361,23 @@ async function main() {
     const taps: Array<{ ms: number; cards: number }> = []
     for (let i = 0; i < runs; i++) {
       const step = (what: string) => process.stderr.write(`run ${i + 1} of ${runs}: ${what}\n`)
-      step('logged-out entry')
-      entry.push(await measureLoad(browser, undefined))
-      step('technician home')
-      home.push(await measureLoad(browser, storage))
-      step('order list')
-      taps.push(await measureTabTap(browser, storage))
+      if (only !== 'list') {
+        step('logged-out entry')
+        entry.push(await measureLoad(browser, undefined))
+        step('technician home')
+        home.push(await measureLoad(browser, storage))
+      }
+      if (only !== 'start') {
+        step('order list')
+        taps.push(await measureTabTap(browser, storage))
+      }
     }
-    summarize('logged-out entry (consent dialog)', entry)
-    summarize('technician home, logged in', home)
-    console.log(
-      `\norder list, ${median(taps.map((t) => t.cards))} cards: tab tap to paint ${Math.round(median(taps.map((t) => t.ms)))} ms at ${CPU_RATE}x CPU (runs: ${taps.map((t) => Math.round(t.ms)).join(', ')} ms)`,
-    )
+    if (entry.length) summarize('logged-out entry (consent dialog)', entry)
+    if (home.length) summarize('technician home, logged in', home)
+    if (taps.length)
+      console.log(
+        `\norder list, ${median(taps.map((t) => t.cards))} cards: tab tap to paint ${Math.round(median(taps.map((t) => t.ms)))} ms at ${CPU_RATE}x CPU (runs: ${taps.map((t) => Math.round(t.ms)).join(', ')} ms)`,
+      )
     if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ entry, home, taps }, null, 2))
   } finally {
     await browser?.close()

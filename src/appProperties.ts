@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import dayjs from 'dayjs'
+import type dayjs from 'dayjs'
 import { staticUrl, uploadUrl } from '@/config'
 import {
   alliancePagesList,
@@ -30,6 +30,11 @@ export interface AppProperties {
   /** Lays the consent popup over the current screen; `type` 1 for a customer, else a technician. */
   $systemPop(data: Record<string, unknown>): unknown
   $util: typeof util
+  /**
+   * The date library, set a moment after start once it has loaded (it is not
+   * part of the first screen). A screen that formats dates as it opens imports
+   * dayjs itself.
+   */
   $dayjs: typeof dayjs
   staticUrl: string
   uploadUrl: string
@@ -71,7 +76,7 @@ export function installAppProperties(app: App, store: AppStore) {
     $resultPop: overlayInstaller(app, () => import('@/components/resultPop.vue')),
     $systemPop: overlayInstaller(app, () => import('@/components/systemPop.vue')),
     $util: util,
-    $dayjs: dayjs,
+    $dayjs: undefined as unknown as typeof dayjs,
     staticUrl,
     uploadUrl,
     $firstVisit: 'FIRST_VISIT',
@@ -92,4 +97,8 @@ export function installAppProperties(app: App, store: AppStore) {
     $APP_BAM: device.getBackgroundAudioManager(),
   }
   Object.assign(app.config.globalProperties, props)
+  void import('dayjs').then(
+    (m) => (app.config.globalProperties.$dayjs = m.default),
+    () => {},
+  )
 }
