@@ -52,6 +52,8 @@ interface LoadFigures {
   lcpElement: string
   tbt: number
   longTasks: number[]
+  /** Each JS and CSS file with its bytes as sent. */
+  files: string[]
   /** The scripts in long frames, by file: milliseconds they ran there. */
   longScripts: Record<string, number>
 }
@@ -88,6 +90,9 @@ async function startBackend(): Promise<ChildProcess> {
 async function openPhone(browser: Browser) {
   const opened = await phone(browser)
   await opened.context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  // a phone that lets the app read its position, as the technician's does
+  await opened.context.grantPermissions(['geolocation'], { origin: BASE })
+  await opened.context.setGeolocation({ latitude: 24.4798, longitude: 118.0894 })
   return opened
 }
 
@@ -157,8 +162,7 @@ async function measureLoad(browser: Browser, storage: string | undefined): Promi
     await page.waitForLoadState('networkidle', { timeout: 60000 })
     await page.waitForTimeout(SETTLE_MS)
     return await page.evaluate(() => {
-      const b = (window as unknown as { __bench: Record<string, unknown> })
-        .__bench
+      const b = (window as unknown as { __bench: Record<string, unknown> }).__bench
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       const own = resources.filter((r) => r.name.startsWith(location.origin + '/assets/'))
       const js = own.filter((r) => r.name.endsWith('.js'))
@@ -192,6 +196,7 @@ async function measureLoad(browser: Browser, storage: string | undefined): Promi
         lcp: lcp?.startTime ?? NaN,
         lcpElement: lcp?.element ?? '',
         tbt: after.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
+        files: own.map((r) => `${r.name.replace(/^.*\//, '')} ${r.encodedBodySize}`),
         longTasks: tasks.map((t) => Math.round(t.duration)),
         longScripts,
       }

@@ -31,9 +31,9 @@ export interface AppProperties {
   $systemPop(data: Record<string, unknown>): unknown
   $util: typeof util
   /**
-   * The date library, set a moment after start once it has loaded (it is not
-   * part of the first screen). A screen that formats dates as it opens imports
-   * dayjs itself.
+   * The date library, set once it has loaded when the app is first idle (it is
+   * not part of the first screen). A screen that formats dates as it opens
+   * imports dayjs itself.
    */
   $dayjs: typeof dayjs
   staticUrl: string
@@ -97,8 +97,12 @@ export function installAppProperties(app: App, store: AppStore) {
     $APP_BAM: device.getBackgroundAudioManager(),
   }
   Object.assign(app.config.globalProperties, props)
-  void import('dayjs').then(
-    (m) => (app.config.globalProperties.$dayjs = m.default),
-    () => {},
-  )
+  // not part of the first screen: the date library loads once the app is idle
+  const load = () =>
+    void import('dayjs').then(
+      (m) => (app.config.globalProperties.$dayjs = m.default),
+      () => {},
+    )
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 })
+  else setTimeout(load, 2000)
 }
