@@ -15,11 +15,12 @@
 //
 // It uses port 8022 like the browser tests: run it in its own network
 // namespace when other tests may run (unshare -n sh -c 'ip link set lo up && npm run bench').
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawnSync, type ChildProcess } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { BASE, launch, phone } from '../e2e/browser.ts'
 import { DEV_SMS_CODE } from '../devserver/config.ts'
+import { startDevBackend } from '../e2e/globalSetup.ts'
 
 const HOME = '/pages/technician/technicianIndex'
 const ORDER_LIST = '/pages/technician/tecOrderlist'
@@ -60,28 +61,8 @@ interface LoadFigures {
 
 // ------------------------------------------------------------ backend
 
-async function answers(): Promise<boolean> {
-  try {
-    await fetch(BASE + '/__dev/requests')
-    return true
-  } catch {
-    return false
-  }
-}
-
-async function startBackend(): Promise<ChildProcess> {
-  if (await answers())
-    throw new Error(`${BASE} is already in use; stop the running development backend first`)
-  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, DEV_TECH_ORDERS: String(ORDER_CARDS) },
-  })
-  for (let i = 0; i < 100; i++) {
-    if (await answers()) return server
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  server.kill()
-  throw new Error('the development backend did not start')
+function startBackend(): Promise<ChildProcess> {
+  return startDevBackend({ ...process.env, DEV_TECH_ORDERS: String(ORDER_CARDS) })
 }
 
 // ------------------------------------------------------------ page side
