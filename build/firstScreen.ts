@@ -223,7 +223,7 @@ export function sizeScreen(
   read: (file: string) => Buffer | string,
 ): ScreenSizes {
   const files = firstScreenFiles(graph, path)
-  // chunks of one name (Vant's "style" pieces) are counted together
+  // chunks of one name (the kit's "style" chunks) are counted together
   const sized = (list: string[]) => {
     const byName = new Map<string, SizedFile>()
     for (const file of list) {

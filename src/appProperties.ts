@@ -32,7 +32,7 @@ export interface AppProperties {
   $util: typeof util
   /**
    * The date library, set once it has loaded when the app is first idle (it is
-   * not part of the first screen). A screen that formats dates as it opens
+   * not needed by the first screen). A screen that formats dates as it opens
    * imports dayjs itself.
    */
   $dayjs: typeof dayjs
@@ -97,7 +97,7 @@ export function installAppProperties(app: App, store: AppStore) {
     $APP_BAM: device.getBackgroundAudioManager(),
   }
   Object.assign(app.config.globalProperties, props)
-  // not part of the first screen: the date library loads once the app is idle
+  // not needed by the first screen: the date library loads once the app is idle
   const load = () =>
     void import('dayjs').then(
       (m) => (app.config.globalProperties.$dayjs = m.default),
