@@ -15,10 +15,12 @@
 //
 // It uses port 8022 like the browser tests: run it in its own network
 // namespace when other tests may run (unshare -n sh -c 'ip link set lo up && npm run bench').
-import { spawnSync, type ChildProcess } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
-import type { Browser, CDPSession, Page } from 'playwright-core'
-import { BASE, launch, phone } from '../e2e/browser.ts'
+import { execFile, spawnSync, type ChildProcess } from 'node:child_process'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { BASE, findChromium, launch, phone } from '../e2e/browser.ts'
 import { DEV_SMS_CODE } from '../devserver/config.ts'
 import { startDevBackend } from '../e2e/globalSetup.ts'
 
@@ -42,6 +44,10 @@ const runs = Number(args[args.indexOf('--runs') + 1]) || 3
 const jsonOut = args.includes('--json') ? args[args.indexOf('--json') + 1] : ''
 /** "start" (the two first screens) or "list" (the order list) alone. */
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
+/** Also runs Lighthouse (mobile, simulated throttling) on both first screens. */
+const lighthouse = args.includes('--lighthouse')
+/** Prints the last run's requests, long tasks and LCP candidates in time order. */
+const showTimeline = args.includes('--timeline')
 
 interface LoadFigures {
   jsFiles: number
@@ -57,6 +63,8 @@ interface LoadFigures {
   files: string[]
   /** The scripts in long frames, by file: milliseconds they ran there. */
   longScripts: Record<string, number>
+  /** Requests, long tasks and LCP candidates in time order ("--timeline"). */
+  timeline: string[]
 }
 
 // ------------------------------------------------------------ backend
@@ -168,7 +176,22 @@ async function measureLoad(browser: Browser, storage: string | undefined): Promi
           longScripts[file] = Math.round((longScripts[file] ?? 0) + s.duration)
         }
       }
+      const ms = (n: number) => String(Math.round(n)).padStart(5)
+      const timeline = [
+        ...resources.map((r) => ({
+          at: r.startTime,
+          text: `${ms(r.startTime)} → ${ms(r.responseEnd)}  ${r.name.replace(location.origin, '').replace(/\?.*$/, '')}`,
+        })),
+        ...tasks.map((t) => ({
+          at: t.startTime,
+          text: `${ms(t.startTime)} + ${ms(t.duration)}  long task`,
+        })),
+        ...lcps.map((l) => ({ at: l.startTime, text: `${ms(l.startTime)}         LCP ${l.element}` })),
+      ]
+        .sort((a, b) => a.at - b.at)
+        .map((e) => e.text)
       return {
+        timeline,
         jsFiles: js.length,
         jsBytes: bytes(js),
         cssFiles: css.length,
@@ -300,6 +323,108 @@ async function measureTabTap(
   }
 }
 
+// ------------------------------------------------------------ Lighthouse
+
+const LIGHTHOUSE = 'lighthouse@12.2.3'
+
+interface LighthouseFigures {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  si: number
+  lcpElement: string
+}
+
+/**
+ * A browser profile that holds the logged-in session and nothing else: the
+ * session goes into the origin's storage from a page that is not the app, and
+ * the profile's caches are emptied after, so Lighthouse (told to leave storage
+ * alone) loads the app as a returning user whose cache was cleared.
+ */
+async function sessionProfile(storage: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'))
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'],
+  })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(BASE + '/manifest.webmanifest')
+    await page.evaluate(storage)
+  } finally {
+    await context.close()
+  }
+  for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'Service Worker'])
+    rmSync(join(dir, 'Default', cache), { recursive: true, force: true })
+  return dir
+}
+
+/** One Lighthouse run (mobile, its default simulated throttling) of the app's start page. */
+async function runLighthouse(profile: string | undefined): Promise<LighthouseFigures> {
+  const out = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+  const report = join(out, 'report.json')
+  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage']
+  if (profile) flags.push(`--user-data-dir=${profile}`)
+  try {
+    await new Promise<void>((resolve, reject) =>
+      execFile(
+        'npx',
+        [
+          '--yes',
+          '--prefer-offline',
+          LIGHTHOUSE,
+          BASE + '/',
+          '--output=json',
+          `--output-path=${report}`,
+          '--only-categories=performance',
+          '--form-factor=mobile',
+          `--chrome-flags=${flags.join(' ')}`,
+          '--quiet',
+          ...(profile ? ['--disable-storage-reset'] : []),
+        ],
+        { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 16 << 20 },
+        (err, _out, stderr) =>
+          err ? reject(new Error(`lighthouse failed: ${stderr.trim().slice(-500)}`)) : resolve(),
+      ),
+    )
+    const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: { performance: { score: number } }
+      audits: Record<string, { numericValue?: number; details?: { items?: unknown[] } }>
+      runtimeError?: { message: string }
+    }
+    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`)
+    const a = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    // the element's audit lists it as a table of one node
+    const items = (lhr.audits['largest-contentful-paint-element']?.details?.items ?? []) as Array<{
+      items?: Array<{ node?: { selector?: string } }>
+    }>
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      fcp: a('first-contentful-paint'),
+      lcp: a('largest-contentful-paint'),
+      tbt: a('total-blocking-time'),
+      cls: a('cumulative-layout-shift'),
+      si: a('speed-index'),
+      lcpElement: items[0]?.items?.[0]?.node?.selector ?? '',
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true })
+  }
+}
+
+function summarizeLighthouse(label: string, all: LighthouseFigures[]) {
+  const m = (pick: (f: LighthouseFigures) => number) => median(all.map(pick))
+  console.log(`\n${label}, Lighthouse ${LIGHTHOUSE.split('@')[1]} mobile (median of ${all.length})`)
+  console.log(
+    `  score ${m((f) => f.score)} (runs: ${all.map((f) => f.score).join(', ')}); ` +
+      `FCP ${sec(m((f) => f.fcp))}, LCP ${sec(m((f) => f.lcp))} (${all[all.length - 1].lcpElement}), ` +
+      `TBT ${Math.round(m((f) => f.tbt))} ms, CLS ${m((f) => f.cls).toFixed(3)}, SI ${sec(m((f) => f.si))}`,
+  )
+}
+
 // ------------------------------------------------------------ report
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
@@ -324,6 +449,7 @@ function summarize(label: string, all: LoadFigures[]) {
   const files = Object.entries(scripts).sort((a, b) => b[1] - a[1])
   if (files.length)
     console.log(`  scripts in long frames: ${files.map(([f, ms]) => `${f} ${ms} ms`).join(', ')}`)
+  if (showTimeline) console.log(`  timeline of the last run (ms):\n    ${all[all.length - 1].timeline.join('\n    ')}`)
 }
 
 async function main() {
@@ -358,13 +484,36 @@ async function main() {
         taps.push(await measureTabTap(browser, storage))
       }
     }
+    const lhEntry: LighthouseFigures[] = []
+    const lhHome: LighthouseFigures[] = []
+    if (lighthouse && only !== 'list') {
+      const profile = await sessionProfile(storage)
+      try {
+        for (let i = 0; i < runs; i++) {
+          process.stderr.write(`Lighthouse run ${i + 1} of ${runs}\n`)
+          lhEntry.push(await runLighthouse(undefined))
+          // each run from the profile as it was after logging in
+          const copy = mkdtempSync(join(tmpdir(), 'bench-run-'))
+          cpSync(profile, copy, { recursive: true })
+          try {
+            lhHome.push(await runLighthouse(copy))
+          } finally {
+            rmSync(copy, { recursive: true, force: true })
+          }
+        }
+      } finally {
+        rmSync(profile, { recursive: true, force: true })
+      }
+    }
     if (entry.length) summarize('logged-out entry (consent dialog)', entry)
     if (home.length) summarize('technician home, logged in', home)
+    if (lhEntry.length) summarizeLighthouse('logged-out entry', lhEntry)
+    if (lhHome.length) summarizeLighthouse('technician home, logged in', lhHome)
     if (taps.length)
       console.log(
         `\norder list, ${median(taps.map((t) => t.cards))} cards: tab tap to paint ${Math.round(median(taps.map((t) => t.ms)))} ms at ${CPU_RATE}x CPU (runs: ${taps.map((t) => Math.round(t.ms)).join(', ')} ms)`,
       )
-    if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ entry, home, taps }, null, 2))
+    if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ entry, home, taps, lhEntry, lhHome }, null, 2))
   } finally {
     await browser?.close()
     server.kill()
