@@ -26,6 +26,9 @@ import { startDevBackend } from '../e2e/globalSetup.ts'
 
 const HOME = '/pages/technician/technicianIndex'
 const ORDER_LIST = '/pages/technician/tecOrderlist'
+const CUSTOMER_HOME = '/pages/order/indexShow'
+/** A customer screen behind the login guard, to log in from. */
+const CUSTOMER_ORDERS = '/pages/customer/cusOrderList'
 const ORDER_CARDS = 200
 
 /** Lighthouse's mobile figures: slow 4G and a 4x slower CPU. */
@@ -141,13 +144,20 @@ function median(values: number[]): number {
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
 }
 
-async function measureLoad(browser: Browser, storage: string | undefined): Promise<LoadFigures> {
+async function measureLoad(
+  browser: Browser,
+  storage: string | undefined,
+  address = '',
+): Promise<LoadFigures> {
   const { context, page } = await openPhone(browser)
   try {
     if (storage) await context.addInitScript(storage)
     await context.addInitScript(observe)
     await throttle(page, true)
-    await page.goto(BASE + '/', { waitUntil: 'load', timeout: 60000 })
+    await page.goto(BASE + '/' + (address ? '#' + address : ''), {
+      waitUntil: 'load',
+      timeout: 60000,
+    })
     await page.waitForLoadState('networkidle', { timeout: 60000 })
     await page.waitForTimeout(SETTLE_MS)
     return await page.evaluate(() => {
@@ -186,7 +196,10 @@ async function measureLoad(browser: Browser, storage: string | undefined): Promi
           at: t.startTime,
           text: `${ms(t.startTime)} + ${ms(t.duration)}  long task`,
         })),
-        ...lcps.map((l) => ({ at: l.startTime, text: `${ms(l.startTime)}         LCP ${l.element}` })),
+        ...lcps.map((l) => ({
+          at: l.startTime,
+          text: `${ms(l.startTime)}         LCP ${l.element}`,
+        })),
       ]
         .sort((a, b) => a.at - b.at)
         .map((e) => e.text)
@@ -227,6 +240,12 @@ async function topPath(page: Page, path: string) {
   )
 }
 
+/** A script that puts the page's stored session back into a fresh profile. */
+async function sessionScript(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+  return `(() => { const s = ${stored}; if (!localStorage.length) for (const k in s) localStorage.setItem(k, s[k]) })()`
+}
+
 /** Logs the seeded technician in through the login screen; answers a script that puts the session back. */
 async function logIn(browser: Browser): Promise<string> {
   const { context, page } = await openPhone(browser)
@@ -243,8 +262,29 @@ async function logIn(browser: Browser): Promise<string> {
     await login.getByRole('checkbox').click()
     await login.getByRole('button', { name: '登录' }).click()
     await topPath(page, HOME)
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
-    return `(() => { const s = ${stored}; if (!localStorage.length) for (const k in s) localStorage.setItem(k, s[k]) })()`
+    return await sessionScript(page)
+  } finally {
+    await context.close()
+  }
+}
+
+/** Logs the seeded customer in through the customer login screen, the way the technician is. */
+async function logInCustomer(browser: Browser): Promise<string> {
+  const { context, page } = await openPhone(browser)
+  try {
+    await page.goto(BASE + '/')
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await topPath(page, HOME)
+    await page.evaluate((p) => (location.hash = '#' + p), CUSTOMER_ORDERS)
+    await topPath(page, '/pages/customer/cusLogin')
+    const login = top(page)
+    await login.getByPlaceholder('请输入手机号').fill('13900000001')
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await topPath(page, CUSTOMER_ORDERS)
+    return await sessionScript(page)
   } finally {
     await context.close()
   }
@@ -334,7 +374,6 @@ interface LighthouseFigures {
   tbt: number
   cls: number
   si: number
-  lcpElement: string
 }
 
 /**
@@ -363,7 +402,10 @@ async function sessionProfile(storage: string): Promise<string> {
 }
 
 /** One Lighthouse run (mobile, its default simulated throttling) of the app's start page. */
-async function runLighthouse(profile: string | undefined): Promise<LighthouseFigures> {
+async function runLighthouse(
+  profile: string | undefined,
+  address = '',
+): Promise<LighthouseFigures> {
   const out = mkdtempSync(join(tmpdir(), 'bench-lh-'))
   const report = join(out, 'report.json')
   const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage']
@@ -376,7 +418,7 @@ async function runLighthouse(profile: string | undefined): Promise<LighthouseFig
           '--yes',
           '--prefer-offline',
           LIGHTHOUSE,
-          BASE + '/',
+          BASE + '/' + (address ? '#' + address : ''),
           '--output=json',
           `--output-path=${report}`,
           '--only-categories=performance',
@@ -392,15 +434,11 @@ async function runLighthouse(profile: string | undefined): Promise<LighthouseFig
     )
     const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
       categories: { performance: { score: number } }
-      audits: Record<string, { numericValue?: number; details?: { items?: unknown[] } }>
+      audits: Record<string, { numericValue?: number }>
       runtimeError?: { message: string }
     }
     if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`)
     const a = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    // the element's audit lists it as a table of one node
-    const items = (lhr.audits['largest-contentful-paint-element']?.details?.items ?? []) as Array<{
-      items?: Array<{ node?: { selector?: string } }>
-    }>
     return {
       score: Math.round(lhr.categories.performance.score * 100),
       fcp: a('first-contentful-paint'),
@@ -408,7 +446,6 @@ async function runLighthouse(profile: string | undefined): Promise<LighthouseFig
       tbt: a('total-blocking-time'),
       cls: a('cumulative-layout-shift'),
       si: a('speed-index'),
-      lcpElement: items[0]?.items?.[0]?.node?.selector ?? '',
     }
   } finally {
     rmSync(out, { recursive: true, force: true })
@@ -417,10 +454,10 @@ async function runLighthouse(profile: string | undefined): Promise<LighthouseFig
 
 function summarizeLighthouse(label: string, all: LighthouseFigures[]) {
   const m = (pick: (f: LighthouseFigures) => number) => median(all.map(pick))
-  console.log(`\n${label}, Lighthouse ${LIGHTHOUSE.split('@')[1]} mobile (median of ${all.length})`)
   console.log(
-    `  score ${m((f) => f.score)} (runs: ${all.map((f) => f.score).join(', ')}); ` +
-      `FCP ${sec(m((f) => f.fcp))}, LCP ${sec(m((f) => f.lcp))} (${all[all.length - 1].lcpElement}), ` +
+    `  Lighthouse ${LIGHTHOUSE.split('@')[1]} mobile, median of ${all.length}: ` +
+      `score ${m((f) => f.score)} (runs: ${all.map((f) => f.score).join(', ')}); ` +
+      `FCP ${sec(m((f) => f.fcp))}, LCP ${sec(m((f) => f.lcp))}, ` +
       `TBT ${Math.round(m((f) => f.tbt))} ms, CLS ${m((f) => f.cls).toFixed(3)}, SI ${sec(m((f) => f.si))}`,
   )
 }
@@ -449,7 +486,10 @@ function summarize(label: string, all: LoadFigures[]) {
   const files = Object.entries(scripts).sort((a, b) => b[1] - a[1])
   if (files.length)
     console.log(`  scripts in long frames: ${files.map(([f, ms]) => `${f} ${ms} ms`).join(', ')}`)
-  if (showTimeline) console.log(`  timeline of the last run (ms):\n    ${all[all.length - 1].timeline.join('\n    ')}`)
+  if (showTimeline)
+    console.log(
+      `  timeline of the last run (ms):\n    ${all[all.length - 1].timeline.join('\n    ')}`,
+    )
 }
 
 async function main() {
@@ -468,52 +508,60 @@ async function main() {
     )
     process.stderr.write('logging in\n')
     const storage = await logIn(browser)
-    const entry: LoadFigures[] = []
-    const home: LoadFigures[] = []
+    const customer = await logInCustomer(browser)
+    /** The first screens: label, stored session, address. */
+    const screens: Array<[string, string | undefined, string]> = [
+      ['logged-out entry (consent dialog)', undefined, ''],
+      ['technician home, logged in', storage, ''],
+      ['customer home, logged in', customer, CUSTOMER_HOME],
+    ]
+    const loads: LoadFigures[][] = screens.map(() => [])
+    const audits: LighthouseFigures[][] = screens.map(() => [])
     const taps: Array<{ ms: number; cards: number }> = []
     for (let i = 0; i < runs; i++) {
       const step = (what: string) => process.stderr.write(`run ${i + 1} of ${runs}: ${what}\n`)
-      if (only !== 'list') {
-        step('logged-out entry')
-        entry.push(await measureLoad(browser, undefined))
-        step('technician home')
-        home.push(await measureLoad(browser, storage))
-      }
+      if (only !== 'list')
+        for (const [k, [label, session, address]] of screens.entries()) {
+          step(label)
+          loads[k].push(await measureLoad(browser, session, address))
+        }
       if (only !== 'start') {
         step('order list')
         taps.push(await measureTabTap(browser, storage))
       }
     }
-    const lhEntry: LighthouseFigures[] = []
-    const lhHome: LighthouseFigures[] = []
-    if (lighthouse && only !== 'list') {
-      const profile = await sessionProfile(storage)
-      try {
-        for (let i = 0; i < runs; i++) {
-          process.stderr.write(`Lighthouse run ${i + 1} of ${runs}\n`)
-          lhEntry.push(await runLighthouse(undefined))
-          // each run from the profile as it was after logging in
-          const copy = mkdtempSync(join(tmpdir(), 'bench-run-'))
-          cpSync(profile, copy, { recursive: true })
-          try {
-            lhHome.push(await runLighthouse(copy))
-          } finally {
-            rmSync(copy, { recursive: true, force: true })
+    if (lighthouse && only !== 'list')
+      for (const [k, [label, session, address]] of screens.entries()) {
+        const profile = session ? await sessionProfile(session) : undefined
+        try {
+          for (let i = 0; i < runs; i++) {
+            process.stderr.write(`Lighthouse run ${i + 1} of ${runs}: ${label}\n`)
+            // each run from the profile as it was after logging in
+            const copy = profile ? mkdtempSync(join(tmpdir(), 'bench-run-')) : undefined
+            if (profile && copy) cpSync(profile, copy, { recursive: true })
+            try {
+              audits[k].push(await runLighthouse(copy, address))
+            } finally {
+              if (copy) rmSync(copy, { recursive: true, force: true })
+            }
           }
+        } finally {
+          if (profile) rmSync(profile, { recursive: true, force: true })
         }
-      } finally {
-        rmSync(profile, { recursive: true, force: true })
       }
+    for (const [k, [label]] of screens.entries()) {
+      if (loads[k].length) summarize(label, loads[k])
+      if (audits[k].length) summarizeLighthouse(label, audits[k])
     }
-    if (entry.length) summarize('logged-out entry (consent dialog)', entry)
-    if (home.length) summarize('technician home, logged in', home)
-    if (lhEntry.length) summarizeLighthouse('logged-out entry', lhEntry)
-    if (lhHome.length) summarizeLighthouse('technician home, logged in', lhHome)
     if (taps.length)
       console.log(
         `\norder list, ${median(taps.map((t) => t.cards))} cards: tab tap to paint ${Math.round(median(taps.map((t) => t.ms)))} ms at ${CPU_RATE}x CPU (runs: ${taps.map((t) => Math.round(t.ms)).join(', ')} ms)`,
       )
-    if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ entry, home, taps, lhEntry, lhHome }, null, 2))
+    if (jsonOut)
+      writeFileSync(
+        jsonOut,
+        JSON.stringify({ screens: screens.map(([label]) => label), loads, audits, taps }, null, 2),
+      )
   } finally {
     await browser?.close()
     server.kill()

@@ -5,6 +5,7 @@
 import { KEYS } from '@/common/keys'
 import type { PageResult } from '@/common/types'
 import type { RequestHooks } from '@/common/request'
+import type { RequestResult } from '@/common/types'
 import { getTechToken, getUserToken } from '@/api/utils/auth'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { TechnicianDetail } from '../technician/types'
@@ -193,30 +194,49 @@ async function firstVisitPopovers(screen: AdScreen, ads: AdEntry[]) {
   screen.adInfo2 = shown(ads, 2)
 }
 
-/** The adverts of a place: banners (type 1) or popovers (type 2) with the first-visit flags. */
-export function initAd(screen: AdScreen, type: AdType, place: AdPlace): Promise<void | []> {
-  return screen
-    .$request<AdEntry[]>({ url: '/ad/get-ad-list', data: { id: screen.cityId, type, place } })
-    .then(async (res) => {
-      if (!res.data.success) {
-        showInfo('获取轮播图失败')
-        return
-      }
-      const ads = listOf<AdEntry>(res.data.data)
-      const key = `${Number(type)},${Number(place)}`
-      if (key === '1,1') screen.swipers = ads
-      else if (key === '1,3') screen.swiper = ads
-      else if (key === '2,1' || key === '2,4') await firstVisitPopovers(screen, ads)
-      else if (key === '2,3') {
-        screen.popoverAdList = shown(ads, 1).map((ad) => ({ ...ad }))
-        screen.adInfo = shown(ads, 2)
-        screen.initStatus = firstVisitFlag(
-          KEYS.initStatus,
-          !!getTechToken(),
-          screen.popoverAdList.length ? 1 : 2,
-        )
-      }
-    }, emptyList)
+/** Asks for the adverts of a place; `initAd` applies the answer. */
+export function askAds(
+  screen: Requester & { cityId: number | string },
+  type: AdType,
+  place: AdPlace,
+): Promise<RequestResult<AdEntry[]>> {
+  return screen.$request<AdEntry[]>({
+    url: '/ad/get-ad-list',
+    data: { id: screen.cityId, type, place },
+  })
+}
+
+/**
+ * The adverts of a place: banners (type 1) or popovers (type 2) with the
+ * first-visit flags. `asked` is an answer already on its way (`askAds`), so a
+ * screen can ask early and show the adverts only when it is ready for them.
+ */
+export function initAd(
+  screen: AdScreen,
+  type: AdType,
+  place: AdPlace,
+  asked: Promise<RequestResult<AdEntry[]>> = askAds(screen, type, place),
+): Promise<void | []> {
+  return asked.then(async (res) => {
+    if (!res.data.success) {
+      showInfo('获取轮播图失败')
+      return
+    }
+    const ads = listOf<AdEntry>(res.data.data)
+    const key = `${Number(type)},${Number(place)}`
+    if (key === '1,1') screen.swipers = ads
+    else if (key === '1,3') screen.swiper = ads
+    else if (key === '2,1' || key === '2,4') await firstVisitPopovers(screen, ads)
+    else if (key === '2,3') {
+      screen.popoverAdList = shown(ads, 1).map((ad) => ({ ...ad }))
+      screen.adInfo = shown(ads, 2)
+      screen.initStatus = firstVisitFlag(
+        KEYS.initStatus,
+        !!getTechToken(),
+        screen.popoverAdList.length ? 1 : 2,
+      )
+    }
+  }, emptyList)
 }
 
 /**

@@ -179,6 +179,25 @@ describe('technician home: loading', () => {
   })
 
   it.each([
+    ['a record', ok(technician()), ['a.png']],
+    ['a refused record', refused('登录过期'), []],
+  ])('asks for the adverts beside the record; with %s they show %j', async (_, record, shown) => {
+    const ad = { id: 1, imgUrl: `${staticUrl}/ad/a.png`, isShow: 1, triggerType: 2 }
+    await openHome(undefined, {
+      '/technician/detail': record,
+      '/ad/get-ad-list': (req: HttpRequest) =>
+        ok((req.data as { type: number }).type === 2 ? [ad] : []),
+    })
+    const urls = t.http.requests.map((r) => r.url.slice(apiUrl.length))
+    // both advert places go out before the record, not after its answer
+    expect(urls.filter((u) => u === '/ad/get-ad-list')).toHaveLength(2)
+    expect(urls.lastIndexOf('/ad/get-ad-list')).toBeLessThan(urls.indexOf('/technician/detail'))
+    expect(
+      [...home().querySelectorAll('.ads__img')].map((i) => i.getAttribute('src')?.split('/').pop()),
+    ).toEqual(shown)
+  })
+
+  it.each([
     ['http://127.0.0.1:8022/stand-in/advert', 1, true],
     ['javascript:alert(1)', 1, false],
     ['https://example.com/a', 0, false],
