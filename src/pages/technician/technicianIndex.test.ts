@@ -139,6 +139,14 @@ describe('technician home: loading', () => {
     expect(text('.level-card--current .level-card__figure:nth-child(3)')).toBe('18接单数量')
   })
 
+  it('the position switch shows the record and a tap saves the flipped value', async () => {
+    await openHome(undefined, {}, technician({ isOpenAuto: '1' }))
+    expect(el('.card__auto [role="switch"]')?.getAttribute('aria-checked')).toBe('true')
+    await tap('.card__auto [role="switch"]')
+    expect(el('.card__auto [role="switch"]')?.getAttribute('aria-checked')).toBe('false')
+    expect(sent('/technician/update/options').at(-1)?.data).toMatchObject({ isOpenLocal: 0 })
+  })
+
   it('moves the pointer with the swiped card and returns to the current level at the next show', async () => {
     await openHome()
     // the cards report a swipe as a change event (see the level card tests)
