@@ -6,10 +6,15 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpx } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { buildSettings } from './build/settings.ts'
-import { startHints } from './build/firstScreen.ts'
+import { firstScreenChunks, startHints } from './build/firstScreen.ts'
 import { ENTRY_PATH } from './src/config/roles.ts'
-import { largestPictures } from './src/config/firstPaint.ts'
+import { largestPictures, otherFirstScreens } from './src/config/firstPaint.ts'
 import { CONSENT_KEY } from './src/platform/consentKey.ts'
+
+const firstScreens = firstScreenChunks({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  screens: [ENTRY_PATH, ...otherFirstScreens],
+})
 
 export default defineConfig({
   // relative asset addresses, so the build can be served from any folder
@@ -23,6 +28,7 @@ export default defineConfig({
       resolvers: [VantResolver()],
       dts: 'components.d.ts',
     }) as VitePlugin,
+    firstScreens.plugin,
     startHints({
       root: fileURLToPath(new URL('.', import.meta.url)),
       entryPath: ENTRY_PATH,
@@ -47,6 +53,7 @@ export default defineConfig({
         // the position-picker page shown in the app's web view
         local: fileURLToPath(new URL('./src/static/pages/local/index.html', import.meta.url)),
       },
+      output: { codeSplitting: { groups: firstScreens.groups } },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

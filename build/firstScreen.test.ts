@@ -8,6 +8,7 @@ import {
   firstScreenFiles,
   hintScript,
   hintTable,
+  screenShared,
   sizeScreen,
   staticFiles,
   type ChunkGraph,
@@ -84,6 +85,43 @@ describe('the chunks a screen needs', () => {
       'assets/kit-EEEEEEEE.js',
     ])
     expect(() => firstScreenFiles(graph, '/pages/none')).toThrow('/pages/none')
+  })
+})
+
+describe('the chunk a first screen shares', () => {
+  // the start page, a second page, two first screens and a screen loaded later
+  const graph: Record<string, { static?: string[]; dynamic?: string[] }> = {
+    'index.html': { static: ['main.ts'] },
+    'local.html': { static: ['config.ts'] },
+    'main.ts': { static: ['vue', 'config.ts', 'screens.ts'] },
+    'screens.ts': { dynamic: ['home.vue', 'shop.vue', 'later.vue'] },
+    'home.vue': {
+      static: ['home.vue?style', 'vue', 'api.ts', 'timers.ts', 'both.ts'],
+      dynamic: ['cards.vue'],
+    },
+    'cards.vue': { static: ['swipe.ts'] },
+    'shop.vue': { static: ['vue', 'both.ts', 'swipe.ts'], dynamic: ['coupons.vue'] },
+    'coupons.vue': { static: ['timers.ts'] },
+    'api.ts': { static: ['config.ts'] },
+    'later.vue': { static: ['api.ts'] },
+  }
+  const imports = {
+    static: (id: string) => graph[id]?.static ?? [],
+    all: (id: string) => [...(graph[id]?.static ?? []), ...(graph[id]?.dynamic ?? [])],
+  }
+
+  it('takes what the screen needs beyond the start page and what no other first screen may load', () => {
+    const { shared } = screenShared(imports, 'index.html', 'home.vue', ['local.html'], ['shop.vue'])
+    // the screen's own parts, the start page's modules, what the shop uses or loads later: left out
+    expect([...shared].sort()).toEqual(['api.ts'])
+    expect([...screenShared(imports, 'index.html', 'shop.vue', [], ['home.vue']).shared]).toEqual(
+      [],
+    )
+  })
+
+  it('leaves in the start chunk only what no other page uses', () => {
+    const { start } = screenShared(imports, 'index.html', 'home.vue', ['local.html'], [])
+    expect([...start].sort()).toEqual(['index.html', 'main.ts', 'screens.ts', 'vue'])
   })
 })
 

@@ -176,6 +176,134 @@ export function startHints(options: {
   }
 }
 
+// ------------------------------------------------------------ the first screen's shared code
+
+/** A module's imports: `static` those it needs to run, `all` with those it loads later. */
+export interface ModuleImports {
+  static(id: string): readonly string[]
+  all(id: string): readonly string[]
+}
+
+/** The modules reached from `from`, not going through those of `stop`. */
+function closureOf(
+  imports: (id: string) => readonly string[],
+  from: string,
+  stop: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id) || stop.has(id)) return
+    seen.add(id)
+    for (const i of imports(id)) visit(i)
+  }
+  visit(from)
+  return seen
+}
+
+/**
+ * `shared`: the modules that a screen imports statically beyond those of the
+ * start page, leaving out the screen's own module (and its style and template
+ * parts) and whatever the other first screens (`rivals`) may ever load, so that
+ * none of those loads the chunk. `start`: the start page's modules that no
+ * other page (`otherEntries`) uses.
+ */
+export function screenShared(
+  imports: ModuleImports,
+  startId: string,
+  screenId: string,
+  otherEntries: readonly string[] = [],
+  rivals: readonly string[] = [],
+): { start: Set<string>; shared: Set<string> } {
+  const loaded = closureOf(imports.static, startId)
+  const own = (id: string) => id === screenId || id.startsWith(screenId + '?')
+  // the start page's code opens every screen: what the rivals reach goes through their own code
+  const theirs = new Set(rivals.flatMap((r) => [...closureOf(imports.all, r, loaded)]))
+  const shared = new Set(
+    [...closureOf(imports.static, screenId)].filter(
+      (id) => !loaded.has(id) && !own(id) && !theirs.has(id),
+    ),
+  )
+  // what another page's entry uses too stays in a chunk of its own, which both load
+  const start = new Set(loaded)
+  for (const other of otherEntries)
+    for (const id of closureOf(imports.static, other)) start.delete(id)
+  return { start, shared }
+}
+
+interface ChunkGroup {
+  name: string
+  test: (id: string) => boolean
+  includeDependenciesRecursively: boolean
+  priority: number
+}
+
+/**
+ * One chunk for what each first screen shares with other screens. Left to
+ * itself the bundler splits that by which screens use what into a dozen small
+ * chunks, and the screen then waits for a dozen requests (six at a time over
+ * HTTP/1.1) before it can draw. Other screens that use a part of it load the
+ * whole chunk; the first screen loads nothing it does not run, and no other
+ * first screen loads it. `groups` go into the build's code splitting groups;
+ * `plugin` learns the modules once the module graph is known.
+ */
+export function firstScreenChunks(options: { root: string; screens: readonly string[] }): {
+  plugin: Plugin
+  groups: ChunkGroup[]
+} {
+  const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
+  const ids = options.screens.map((p) => `${root}/${screenSource(p)}`)
+  let start = new Set<string>()
+  const shared = ids.map(() => new Set<string>())
+  return {
+    plugin: {
+      name: 'first-screen-chunks',
+      apply: 'build',
+      buildEnd() {
+        const info = (id: string) => this.getModuleInfo(id)
+        const imports: ModuleImports = {
+          static: (id) => info(id)?.importedIds ?? [],
+          all: (id) => [
+            ...(info(id)?.importedIds ?? []),
+            ...(info(id)?.dynamicallyImportedIds ?? []),
+          ],
+        }
+        const startId = `${root}/index.html`
+        const others = [...this.getModuleIds()].filter(
+          (id) => id !== startId && this.getModuleInfo(id)?.isEntry,
+        )
+        ids.forEach((id, k) => {
+          const graph = screenShared(
+            imports,
+            startId,
+            id,
+            others,
+            ids.filter((r) => r !== id),
+          )
+          start = graph.start
+          shared[k] = graph.shared
+        })
+      },
+    },
+    groups: [
+      // the start page's code stays together in its entry chunk: otherwise the kit's
+      // runtime parts shared with the new chunks would leave it for chunks of their own
+      {
+        name: 'main',
+        test: (id) => start.has(id),
+        includeDependenciesRecursively: false,
+        priority: 2,
+      },
+      // their modules only: what they import from the start page stays there
+      ...options.screens.map((path, k) => ({
+        name: 'first-' + path.replace(/^.*\//, ''),
+        test: (id: string) => shared[k].has(id),
+        includeDependenciesRecursively: false,
+        priority: 1,
+      })),
+    ],
+  }
+}
+
 // ------------------------------------------------------------ budget
 
 export interface Budget {

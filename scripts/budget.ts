@@ -15,11 +15,13 @@ import {
   type ScreenSizes,
 } from '../build/firstScreen.ts'
 import { ENTRY_PATH } from '../src/config/roles.ts'
+import { otherFirstScreens } from '../src/config/firstPaint.ts'
 
 /** The screens a start can open first, with what they may cost. */
 export const FIRST_SCREENS: ReadonlyArray<{ path: string; budget: Budget }> = [
-  { path: ENTRY_PATH, budget: { js: 70 * 1024, css: 15 * 1024 } },
-]
+  ENTRY_PATH,
+  ...otherFirstScreens,
+].map((path) => ({ path, budget: { js: 70 * 1024, css: 15 * 1024 } }))
 
 const DIST = 'dist'
 const RECORDED = 'build/first-screen-sizes.json'

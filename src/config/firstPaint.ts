@@ -6,3 +6,10 @@
 export const largestPictures: Readonly<Record<string, string>> = {
   '/pages/technician/technicianIndex': '/new_version/technician/technician_index_bg.png',
 }
+
+/**
+ * Screens beside the entry screen that a start often opens first, from the
+ * address (the customer's home): held under the same size budget, and none of
+ * them loads the chunk of code the entry screen shares with other screens.
+ */
+export const otherFirstScreens: readonly string[] = ['/pages/order/indexShow']
