@@ -24,7 +24,7 @@ const badge = async (page: Page, name: string) => {
   const b = tab(page, name).locator('.van-badge')
   return (await b.count()) ? (await b.textContent())?.trim() : null
 }
-const cards = (page: Page) => screen(page).locator('.tec-order')
+const cards = (page: Page) => screen(page).locator('.tec-orders__list:visible .tec-order')
 
 it('lists the orders by tab, moves one on from its card and opens an order’s detail', async () => {
   const { context, page } = await phone(browser)

@@ -325,6 +325,11 @@ async function measureTabTap(
     }
     const cards = await cardCount(page)
     await page.waitForTimeout(500)
+    // the tab's place first: a tap through a locator would run its checks in the page,
+    // under the slowed CPU, inside the measured time
+    const tab = top(page).getByRole('tab', { name: /待出发/ })
+    const box = await tab.boundingBox()
+    if (!box) throw new Error('the tab "待出发" is not on the screen')
     const cdp = await throttle(page, false)
     await page.evaluate(() => {
       const w = window as unknown as { __tap: Promise<number> }
@@ -336,7 +341,10 @@ async function measureTabTap(
         })
         // the first page of the tapped tab: no more than a page of cards, all waiting to depart
         const done = () => {
-          const cards = [...document.querySelectorAll('.tec-order__status')]
+          // the cards in sight: a replaced list is hidden at once and taken down after
+          const cards = [...document.querySelectorAll<HTMLElement>('.tec-order__status')].filter(
+            (c) => c.checkVisibility(),
+          )
           return (
             cards.length > 0 &&
             cards.length <= 10 &&
@@ -352,9 +360,7 @@ async function measureTabTap(
         seen.observe(document.body, { childList: true, subtree: true, characterData: true })
       })
     })
-    await top(page)
-      .getByRole('tab', { name: /待出发/ })
-      .tap()
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     const ms = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
     await cdp.detach()
     return { ms, cards }

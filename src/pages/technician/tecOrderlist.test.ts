@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
 import { encodeForm, NETWORK_ABORT } from '@/platform/http'
 import { apiUrl } from '@/config'
 import type { ServiceOrder } from '@/api/serviceItem'
+import { TAKE_DOWN_AFTER, TAKE_DOWN_SLICE } from './tecOrderlist.vue'
 
 const PATH = '/pages/technician/tecOrderlist'
 /** The form fields as the backend reads them: texts. */
@@ -102,6 +104,11 @@ const screen = () =>
   }>()
 const queries = () => sentQueries
 const countRequests = () => sentCounts
+/** The cards in sight: a replaced list stays, hidden, until it is taken down. */
+const shownCards = () =>
+  [...t.el.querySelectorAll<HTMLElement>('.tec-orders__list')]
+    .filter((l) => l.style.display !== 'none' && !l.classList.contains('tec-orders__list--away'))
+    .flatMap((l) => [...l.querySelectorAll('.tec-order')])
 const shownIds = () => screen().orderList.map((o) => o.id)
 const toasts = () => t.feedback.toasts.map((m) => m.title)
 const tabEls = () => [...t.el.querySelectorAll<HTMLElement>('.van-tab')]
@@ -180,7 +187,7 @@ describe('technician order list: tabs and badges', () => {
     await tapTab(2)
     expect(queries().at(-1)).toEqual({ pageNo: '1', pageSize: '5', type: '7', keyWord: '推拿' })
     expect(t.el.querySelector('.tec-orders__empty')?.textContent).toContain('暂无数据')
-    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(0)
+    expect(shownCards()).toHaveLength(0)
   })
 
   it('clears the other tab at the tap, showing no empty state until the answer, then the new page', async () => {
@@ -188,11 +195,49 @@ describe('technician order list: tabs and badges', () => {
     holdNext = (f) => f.type === '6'
     await tapTab(1)
     holdNext = undefined
-    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(0)
+    expect(shownCards()).toHaveLength(0)
     expect(t.el.querySelector('.tec-orders__empty')).toBeNull()
     held.forEach((release) => release())
     await settle()
     expect(shownIds()).toEqual([10, 11])
+  })
+
+  it('hides a long list at the tap and takes its cards down a slice per task after', async () => {
+    await openList({ '0': many(1, 45), '6': many(100, 2) })
+    for (let page = 2; page <= 9; page++) await reachBottom()
+    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(45)
+    holdNext = (f) => f.type === '6'
+    tabEls()[1].click()
+    await nextTick()
+    holdNext = undefined
+    // out of sight at once, still there while the new page is on its way
+    expect(shownCards()).toHaveLength(0)
+    expect(t.el.querySelector('.tec-orders__empty')).toBeNull()
+    await new Promise((r) => setTimeout(r, TAKE_DOWN_AFTER * 2))
+    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(45)
+    held.forEach((release) => release())
+    await settle()
+    expect(shownCards()).toHaveLength(2)
+    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(47)
+    // then a slice per task, once the new page had its frame
+    await new Promise((r) => setTimeout(r, TAKE_DOWN_AFTER * 2))
+    await settle()
+    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(2)
+  })
+
+  it('takes a put-away list down a slice at a time', async () => {
+    await openList({ '0': many(1, 45) })
+    for (let page = 2; page <= 9; page++) await reachBottom()
+    const list = t.top<{ putAway(): void; takeDown(): void; retired: unknown[] }>()
+    list.putAway()
+    list.takeDown()
+    await nextTick()
+    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(45 - TAKE_DOWN_SLICE)
+    list.takeDown()
+    list.takeDown()
+    await nextTick()
+    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(0)
+    expect(list.retired).toEqual([])
   })
 
   it('drops the answer of a tab that was left before it arrived', async () => {
