@@ -81,20 +81,22 @@ function slotBookable(techId: number, at: Date): boolean {
   return !busyAt(techId, at)
 }
 
-function slotsOf(techId: number, day: Date) {
-  const slots = []
-  for (let m = FIRST_SLOT; m <= LAST_SLOT; m += SLOT_STEP) {
-    const at = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      Math.floor(m / 60),
-      m % 60,
+/** The slot times of a day, from the first to the last. */
+function slotTimes(day: Date): Date[] {
+  const times = []
+  for (let m = FIRST_SLOT; m <= LAST_SLOT; m += SLOT_STEP)
+    times.push(
+      new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(m / 60), m % 60),
     )
-    const status = slotBookable(techId, at) ? 1 : 0
-    slots.push({ time: clockText(m), status, type: 0 })
-  }
-  return slots
+  return times
+}
+
+function slotsOf(techId: number, day: Date) {
+  return slotTimes(day).map((at) => ({
+    time: clockText(at.getHours() * 60 + at.getMinutes()),
+    status: slotBookable(techId, at) ? 1 : 0,
+    type: 0,
+  }))
 }
 
 /** The earliest bookable time of today and the next two days, with its day index. */
@@ -102,16 +104,8 @@ function earliest(techId: number): { time: Date; index: number } | undefined {
   const today = new Date()
   for (let index = 0; index < 3; index++) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + index)
-    for (let m = FIRST_SLOT; m <= LAST_SLOT; m += SLOT_STEP) {
-      const at = new Date(
-        day.getFullYear(),
-        day.getMonth(),
-        day.getDate(),
-        Math.floor(m / 60),
-        m % 60,
-      )
-      if (slotBookable(techId, at)) return { time: at, index }
-    }
+    const time = slotTimes(day).find((at) => slotBookable(techId, at))
+    if (time) return { time, index }
   }
   return undefined
 }
