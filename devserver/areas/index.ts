@@ -15,6 +15,8 @@ import { schedule } from './schedule'
 import { journey } from './journey'
 import { customerLogin } from './customerLogin'
 import { location } from './location'
+import { banks } from './banks'
+import { application } from './application'
 import { places } from './places'
 import { addresses } from './addresses'
 import { booking } from './booking'
@@ -37,6 +39,9 @@ export const areas: Area[] = [
   location,
   schedule,
   journey,
+  banks,
+  // after technician: it fills the seeded applications into the technicians' profiles
+  application,
   places,
   addresses,
   booking,

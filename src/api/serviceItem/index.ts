@@ -4,6 +4,7 @@
 // upgrade project lists of the customer's detail, and the photo review.
 import { toast } from '@/common/common'
 import type { PageResult } from '@/common/types'
+import type { RequestHooks } from '@/common/request'
 import { ignoreFailure, listOf, type Requester } from '../screen'
 import type { ServiceOrder, ServiceProject } from './types'
 
@@ -11,10 +12,13 @@ export type * from './types'
 
 type Fields = Record<string, unknown>
 
+// `hooks` tells a screen that locks its button how the request ended
 const pass =
   <T>(url: string) =>
-  (screen: Requester, fields: Fields = {}) =>
-    screen.$request<T>({ url, data: fields })
+  (screen: Requester, fields: Fields = {}, hooks?: RequestHooks) =>
+    hooks
+      ? screen.$request<T>({ url, data: fields }, hooks)
+      : screen.$request<T>({ url, data: fields })
 
 /** The emergency alarm: `lng`, `lat`, `orderId`, `userId`, `cityId`. */
 export const alarm = pass<unknown>('/technician/alarm')
