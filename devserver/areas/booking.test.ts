@@ -209,3 +209,42 @@ describe('booking', () => {
     expect(placed).toMatchObject({ success: false, info: '订单金额已变化，请重新下单' })
   })
 })
+
+describe('cash vouchers on a booking', () => {
+  const order = (userVoucherId: unknown) =>
+    call(
+      '/order-info/user/add-order',
+      {},
+      {
+        appointmentTimeStr: '2026-12-26 14:00:00',
+        userCouponId: '',
+        userVoucherId,
+        predictCarPrice: 10,
+        items: [{ projectId: 1, quantity: 1 }],
+        receiverId: 1,
+        remark: '',
+        totalPrice: '208.00',
+        tripType: 1,
+        userAddressId: 1,
+      },
+    )
+
+  it.each([
+    ['no voucher', '', { success: true, data: { payPrice: 198 } }],
+    ['the proposed voucher', 601, { success: true, data: { payPrice: 183 } }],
+    ['a voucher nobody holds', 999, { success: false, info: '现金券不可用' }],
+  ])('takes %s', async (_name, voucher, answer) => {
+    expect(await order(voucher)).toMatchObject(answer)
+  })
+
+  it('proposes the voucher with the quote', async () => {
+    const res = await call(
+      '/order-info/user/query-order',
+      {},
+      { items: [{ projectId: 1, quantity: 1 }], id: 0, receiverId: 1 },
+    )
+    expect(res.data).toMatchObject({
+      usableVouchers: [{ id: 601, voucherPrice: 15, isChoose: true }],
+    })
+  })
+})

@@ -43,6 +43,14 @@ const BOOKING_COUPON = {
   useRule: '<p>满100元可用</p>',
   dateline: '2027-12-31 23:59:59',
 }
+/** A cash voucher of the city, for any booking; the backend proposes it. */
+const BOOKING_VOUCHER = {
+  id: 601,
+  name: '厦门现金券',
+  voucherPrice: 15,
+  useCityStr: '厦门市',
+  endTime: '2027-12-31',
+}
 /** 10 yuan off every booking from 100 yuan. */
 const IMMEDIATE = { from: 100, amount: 10 }
 
@@ -95,7 +103,7 @@ function slotsOf(techId: number, day: Date) {
   return slotTimes(day).map((at) => ({
     time: clockText(at.getHours() * 60 + at.getMinutes()),
     status: slotBookable(techId, at) ? 1 : 0,
-    type: 0,
+    type: 1,
   }))
 }
 
@@ -201,7 +209,7 @@ function quote(req: ApiRequest, customer: SeedCustomer): ApiResponse {
     immediateAmount: serviceAmount >= IMMEDIATE.from ? IMMEDIATE.amount : 0,
     usableCoupons: couponFits ? [{ ...BOOKING_COUPON, isDefaultChoose: true }] : [],
     disabledCoupons: couponFits ? [] : [{ ...BOOKING_COUPON, reason: '未满足使用门槛' }],
-    usableVouchers: [],
+    usableVouchers: [{ ...BOOKING_VOUCHER, isChoose: true }],
     disabledVouchers: [],
     defaultUsableTime: first
       ? `${dayText(first.time)} ${clockText(first.time.getHours() * 60 + first.time.getMinutes())}`
@@ -242,9 +250,13 @@ function addOrder(req: ApiRequest, customer: SeedCustomer): ApiResponse {
   )
     return refuse('优惠券不可用')
   const couponAmount = couponId ? BOOKING_COUPON.amount : 0
+  const voucherId = numberField(String(body.userVoucherId ?? ''))
+  if (voucherId && voucherId !== BOOKING_VOUCHER.id) return refuse('现金券不可用')
+  const voucherAmount = voucherId ? BOOKING_VOUCHER.voucherPrice : 0
   // the taxi fare is paid with the order, the bus or subway fare is not
   const payPrice = money(
-    Math.max(0, serviceAmount - immediate - couponAmount) + (tripType === 1 ? fare : 0),
+    Math.max(0, serviceAmount - immediate - couponAmount - voucherAmount) +
+      (tripType === 1 ? fare : 0),
   )
   const id = state.nextOrderId++
   const orderLines: SeedOrderLine[] = lines.map((l) => ({

@@ -66,6 +66,8 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   tecSerProject: () => import('./tecSerProject.vue'),
   addr: () => import('./addr.vue'),
   site: () => import('./site.vue'),
+  travelmode: () => import('./travelmode.vue'),
+  checktime: () => import('./checktime.vue'),
 }
 
 export function registerSharedComponents(app: App) {

@@ -205,7 +205,11 @@ function applyQuote(screen: BookingScreen, quote: OrderQuote) {
 }
 
 /** Prices the booking, with the given address or the backend's choice of one. */
-export function queryOrder(screen: BookingScreen, addressId?: number | string): Promise<void> {
+export function queryOrder(
+  screen: BookingScreen,
+  addressId?: number | string,
+  hooks?: RequestHooks,
+): Promise<void> {
   const data: Record<string, unknown> = {
     items: itemList(screen.serviesParams),
     id:
@@ -217,7 +221,7 @@ export function queryOrder(screen: BookingScreen, addressId?: number | string): 
   if (addressId !== undefined && addressId !== null && addressId !== '')
     data.userAddressId = addressId
   return screen
-    .$request<OrderQuote>({ url: '/order-info/user/query-order', headerState: 1, data })
+    .$request<OrderQuote>({ url: '/order-info/user/query-order', headerState: 1, data }, hooks)
     .then((res) => {
       if (!res.data.success) return showInfo(res.data.info)
       applyQuote(screen, (res.data.data ?? {}) as OrderQuote)
@@ -242,8 +246,15 @@ export function queryUsableTime(screen: BookingScreen): Promise<void> {
     }, ignoreFailure)
 }
 
-/** Checks the chosen time; every answer is kept whole in `ifServiceObj` (its `code` 1: bookable). */
-export function checkServiceTime(screen: BookingScreen): Promise<void> {
+/**
+ * Checks the chosen time; every answer is kept whole in `ifServiceObj` (its
+ * `code` 1: bookable). `current` tells whether the answer still belongs to
+ * the slot tapped last: the answer of an earlier tap is dropped unseen.
+ */
+export function checkServiceTime(
+  screen: BookingScreen,
+  current: () => boolean = () => true,
+): Promise<void> {
   return screen
     .$request({
       url: '/order-info/user/check-service-time',
@@ -255,6 +266,7 @@ export function checkServiceTime(screen: BookingScreen): Promise<void> {
       },
     })
     .then((res) => {
+      if (!current()) return
       if (!res.data.success) showInfo(res.data.info)
       screen.ifServiceObj = res.data
     }, ignoreFailure)

@@ -396,7 +396,8 @@ export interface ProjectSheetScreen extends Requester {
   techListLength: number
   techListFilter?: ServiceProject[]
   serViceSumPrice: number
-  serviceTime: number
+  /** Emptied by an answer: a chosen slot is asked for again. */
+  serviceTime: number | string
   showTechList: boolean
   selectIndex: number
 }
