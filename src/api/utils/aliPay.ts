@@ -1,6 +1,7 @@
 // The pay page hand-off: the backend answers the address of a pay page, which
 // opens in the app's web view.
 import { isOpenableAddress } from '@/config'
+import type { RequestHooks } from '@/common/request'
 import { navigateTo } from '@/platform/screens'
 import { buildAddress } from '@/platform/query'
 import { PAY_URL, paymentBody, showPayRefusal, type PayingScreen } from './payment'
@@ -9,16 +10,19 @@ export const WEB_VIEW = '/pages/homepage/webView'
 /** The channel of the pay page, whatever the screen holds. */
 export const PAY_PAGE_CHANNEL = 3
 
-export async function pay(screen: PayingScreen): Promise<void> {
+export async function pay(screen: PayingScreen, hooks?: RequestHooks): Promise<void> {
   let answer
   try {
     answer = (
-      await screen.$request<{ payUrl?: unknown } | null>({
-        url: PAY_URL,
-        method: 'POST',
-        headerState: 1,
-        data: paymentBody(screen, PAY_PAGE_CHANNEL),
-      })
+      await screen.$request<{ payUrl?: unknown } | null>(
+        {
+          url: PAY_URL,
+          method: 'POST',
+          headerState: 1,
+          data: paymentBody(screen, PAY_PAGE_CHANNEL),
+        },
+        hooks,
+      )
     ).data
   } catch {
     return
