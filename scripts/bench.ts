@@ -1,20 +1,24 @@
 // npm run bench: how fast the first screens paint and the order list switches, on this machine.
 //
 // Builds the app, starts the development backend with 200 extra orders for the
-// seeded technician, logs in through the login screen, then measures in
-// chromium under CPU and network throttling (DevTools protocol):
-// - the logged-out entry (fresh profile: the consent dialog) and the technician
-//   home (logged in): JS and CSS files and bytes, FCP, LCP, TBT, long tasks and
-//   the scripts that ran in them;
+// seeded technician, logs the technician and the customer in through their
+// login screens, then measures in chromium under CPU and network throttling
+// (DevTools protocol):
+// - the logged-out entry (fresh profile: the consent dialog), the technician
+//   home and the customer home (logged in): JS and CSS files and bytes, FCP,
+//   LCP, TBT, long tasks and the scripts that ran in them;
 // - the technician order list with 200 cards: the time from a tap on another tab
-//   to the paint of its first page, at 4x CPU slow-down.
+//   to the paint of its first page, at 4x CPU slow-down;
+// - with --lighthouse, Lighthouse's own figures for the three screens (mobile,
+//   its simulated throttling).
 // Each figure is the median of --runs (3) fresh starts. Not a test: the figures
 // depend on the machine; compare runs made on one machine only.
 //
-//   npm run bench [-- --runs N] [--no-build] [--only start|list] [--json FILE]
+//   npm run bench [-- --runs N] [--no-build] [--only start|list] [--json FILE] [--lighthouse] [--timeline]
 //
 // It uses port 8022 like the browser tests: run it in its own network
 // namespace when other tests may run (unshare -n sh -c 'ip link set lo up && npm run bench').
+// Lighthouse comes through npx: fetch it once outside the namespace.
 import { execFile, spawnSync, type ChildProcess } from 'node:child_process'
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
