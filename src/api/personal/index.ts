@@ -2,6 +2,7 @@
 // record of the centre, nickname and introduction, photo review, withdrawal
 // check, fare details, logout call, adverts, app settings, messages and the
 // customer's SMS-code login.
+import type { RequestHooks } from '@/common/request'
 import { KEYS } from '@/common/keys'
 import type { PageResult } from '@/common/types'
 import { getTechToken, getUserToken } from '@/api/utils/auth'
@@ -88,8 +89,12 @@ export function techLoginOutVal(screen: Requester, fields: Record<string, unknow
 }
 
 /** The customer's SMS-code login. */
-export function userLogin(screen: Requester, fields: { code: string; phone: string }) {
-  return screen.$request<UserLoginInfo>({ url: '/login/user', data: fields })
+export function userLogin(
+  screen: Requester,
+  fields: { code: string; phone: string },
+  hooks?: RequestHooks,
+) {
+  return screen.$request<UserLoginInfo>({ url: '/login/user', data: fields }, hooks)
 }
 
 /** Whether the technician may withdraw now: `pageType` 1 centre and fares, 2 income. */
