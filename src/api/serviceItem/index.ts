@@ -3,6 +3,7 @@
 // saves after a service, the evaluation of the customer, the extra-time and
 // upgrade project lists of the customer's detail, and the photo review.
 import { toast } from '@/common/common'
+import type { RequestHooks } from '@/common/request'
 import type { PageResult } from '@/common/types'
 import { ignoreFailure, listOf, type Requester } from '../screen'
 import type { ServiceOrder, ServiceProject } from './types'
@@ -11,10 +12,11 @@ export type * from './types'
 
 type Fields = Record<string, unknown>
 
+/** A call that posts its fields as they are; `hooks` go with the request (a screen's lock). */
 const pass =
   <T>(url: string) =>
-  (screen: Requester, fields: Fields = {}) =>
-    screen.$request<T>({ url, data: fields })
+  (screen: Requester, fields: Fields = {}, hooks?: RequestHooks) =>
+    screen.$request<T>({ url, data: fields }, hooks)
 
 /** The emergency alarm: `lng`, `lat`, `orderId`, `userId`, `cityId`. */
 export const alarm = pass<unknown>('/technician/alarm')
