@@ -52,8 +52,8 @@ export interface Bench extends TestApp {
   path: string
   /** The screen's root element (the newest one of its path). */
   root(): HTMLElement
-  el<T extends HTMLElement = HTMLElement>(selector: string): T | null
-  all<T extends HTMLElement = HTMLElement>(selector: string): T[]
+  find<T extends HTMLElement = HTMLElement>(selector: string): T | null
+  findAll<T extends HTMLElement = HTMLElement>(selector: string): T[]
   /** The element's text with its blanks folded; '' when it is not there. */
   text(selector: string): string
   tap(target: string | Element | null | undefined): Promise<void>
@@ -97,7 +97,7 @@ export async function openScreen(address: string, options: BenchOptions = {}): P
     const all = t.el.querySelectorAll<HTMLElement>(`.screen[data-path="${path}"]`)
     return all[all.length - 1]
   }
-  const find = (target: string | Element | null | undefined) =>
+  const lookUp = (target: string | Element | null | undefined) =>
     (typeof target === 'string' ? root()?.querySelector<HTMLElement>(target) : target) ?? null
   const requests = (endpoint: string) => t.http.requests.filter((r) => r.url === apiUrl + endpoint)
   const bench: Bench = {
@@ -105,20 +105,20 @@ export async function openScreen(address: string, options: BenchOptions = {}): P
     answers,
     path,
     root,
-    el: <T extends HTMLElement>(selector: string) => root()?.querySelector<T>(selector) ?? null,
-    all: <T extends HTMLElement>(selector: string) => [
+    find: <T extends HTMLElement>(selector: string) => root()?.querySelector<T>(selector) ?? null,
+    findAll: <T extends HTMLElement>(selector: string) => [
       ...(root()?.querySelectorAll<T>(selector) ?? []),
     ],
     text: (selector) =>
       root()?.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
     async tap(target) {
-      const node = find(target)
+      const node = lookUp(target)
       if (!node) throw new Error(`nothing to tap at ${String(target)}`)
       ;(node as HTMLElement).click()
       await t.flush()
     },
     async type(target, value) {
-      const node = find(target) as HTMLInputElement | null
+      const node = lookUp(target) as HTMLInputElement | null
       if (!node) throw new Error(`nothing to type into at ${String(target)}`)
       node.value = value
       node.dispatchEvent(new Event('input'))

@@ -32,7 +32,7 @@ async function openScreen(type: 0 | 3, answers: Record<string, Answer> = {}, log
       if (loggedIn) app.store.techInfo = { ...LOGIN }
     },
   })
-  await vi.waitFor(() => expect(t.el('.toggle-phone__phone')).toBeTruthy())
+  await vi.waitFor(() => expect(t.find('.toggle-phone__phone')).toBeTruthy())
   await t.flush()
 }
 afterEach(() => {
@@ -40,7 +40,7 @@ afterEach(() => {
   t.unmount()
 })
 
-const el = (selector: string) => t.el(selector) as HTMLElement
+const el = (selector: string) => t.find(selector) as HTMLElement
 const sent = (path: string) => t.sent(path)
 const toasts = () => t.toasts()
 const codeText = () => el('.toggle-phone__send').textContent?.trim()
