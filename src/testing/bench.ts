@@ -51,7 +51,7 @@ export interface Bench extends TestApp {
   /** The path of the screen under test (without query). */
   path: string
   /** The screen's root element (the newest one of its path). */
-  root(): HTMLElement
+  screenEl(): HTMLElement
   find<T extends HTMLElement = HTMLElement>(selector: string): T | null
   findAll<T extends HTMLElement = HTMLElement>(selector: string): T[]
   /** The element's text with its blanks folded; '' when it is not there. */
@@ -93,24 +93,24 @@ export async function openScreen(address: string, options: BenchOptions = {}): P
   })
   await options.before?.(t)
   const path = pathOf(address)
-  const root = () => {
+  const screenEl = () => {
     const all = t.el.querySelectorAll<HTMLElement>(`.screen[data-path="${path}"]`)
     return all[all.length - 1]
   }
   const lookUp = (target: string | Element | null | undefined) =>
-    (typeof target === 'string' ? root()?.querySelector<HTMLElement>(target) : target) ?? null
+    (typeof target === 'string' ? screenEl()?.querySelector<HTMLElement>(target) : target) ?? null
   const requests = (endpoint: string) => t.http.requests.filter((r) => r.url === apiUrl + endpoint)
   const bench: Bench = {
     ...t,
     answers,
     path,
-    root,
-    find: <T extends HTMLElement>(selector: string) => root()?.querySelector<T>(selector) ?? null,
+    screenEl,
+    find: <T extends HTMLElement>(selector: string) => screenEl()?.querySelector<T>(selector) ?? null,
     findAll: <T extends HTMLElement>(selector: string) => [
-      ...(root()?.querySelectorAll<T>(selector) ?? []),
+      ...(screenEl()?.querySelectorAll<T>(selector) ?? []),
     ],
     text: (selector) =>
-      root()?.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+      screenEl()?.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
     async tap(target) {
       const node = lookUp(target)
       if (!node) throw new Error(`nothing to tap at ${String(target)}`)
