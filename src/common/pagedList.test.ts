@@ -108,4 +108,34 @@ describe('PagedList', () => {
     await flush()
     expect(pager.empty).toBe(true)
   })
+
+  it('says a failure only with a failure text, and never for a superseded load', async () => {
+    const calls: Call[] = []
+    const pager = new PagedList<number>({
+      pageSize: 2,
+      end: 'totalPage',
+      failedInfo: '请求失败。',
+      load: (pageNo, hooks) =>
+        new Promise((resolve, reject) =>
+          calls.push({
+            pageNo,
+            hooks,
+            answer: (a) => resolve({ success: true, list: [], ...a }),
+            fail: () => reject(new Error('failed')),
+          }),
+        ),
+      apply: () => {},
+    })
+    void pager.reload()
+    void pager.reload()
+    calls[0].fail()
+    calls[1].answer({ list: [1, 2], totalPage: 4 })
+    await flush()
+    expect(feedback.toasts).toEqual([])
+    expect(pager.totalPage).toBe(4)
+    pager.next()
+    calls[2].fail()
+    await flush()
+    expect(feedback.toasts.map((m) => m.title)).toEqual(['请求失败。'])
+  })
 })

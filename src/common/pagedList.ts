@@ -30,6 +30,8 @@ export interface PagedListOptions<T> {
   apply(rows: T[], pageNo: number): void
   /** A refusal shows its `info` unless told otherwise. */
   quiet?: boolean
+  /** Shown when a load fails without an answer (not for a held one: the wrapper speaks then). */
+  failedInfo?: string
 }
 
 export type NextResult = 'loading' | 'busy' | 'done'
@@ -39,6 +41,8 @@ export class PagedList<T> {
   /** The last page delivered; 0 before the first. */
   pageNo = 0
   rows: T[] = []
+  /** The backend's page count of the last page delivered (0 before one). */
+  totalPage = 0
   private ticket = 0
   private readonly options: PagedListOptions<T>
 
@@ -99,10 +103,16 @@ export class PagedList<T> {
         const list = Array.isArray(answer.list) ? answer.list : []
         this.rows = pageNo === 1 ? list : [...this.rows, ...list]
         this.pageNo = pageNo
+        this.totalPage = Number(answer.totalPage) || 0
         this.state = this.ended(pageNo, list.length, answer.totalPage) ? 'done' : 'idle'
         this.options.apply(this.rows, pageNo)
       },
-      () => failed(),
+      () => {
+        const wasCurrent = current() && this.state === 'loading'
+        failed()
+        if (wasCurrent && !this.options.quiet && this.options.failedInfo)
+          showInfo(this.options.failedInfo)
+      },
     )
   }
 
