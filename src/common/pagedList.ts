@@ -30,6 +30,8 @@ export interface PagedListOptions<T> {
   apply(rows: T[], pageNo: number): void
   /** A refusal shows its `info` unless told otherwise. */
   quiet?: boolean
+  /** How a refusal's `info` is shown (a short message by default). */
+  say?(info: unknown): void
   /** Shown when a load fails without an answer (not for a held one: the wrapper speaks then). */
   failedInfo?: string
 }
@@ -97,7 +99,7 @@ export class PagedList<T> {
         if (!current()) return
         if (!answer.success) {
           this.state = 'failed'
-          if (!this.options.quiet) showInfo(answer.info)
+          if (!this.options.quiet) (this.options.say ?? showInfo)(answer.info)
           return
         }
         const list = Array.isArray(answer.list) ? answer.list : []
@@ -111,7 +113,7 @@ export class PagedList<T> {
         const wasCurrent = current() && this.state === 'loading'
         failed()
         if (wasCurrent && !this.options.quiet && this.options.failedInfo)
-          showInfo(this.options.failedInfo)
+          (this.options.say ?? showInfo)(this.options.failedInfo)
       },
     )
   }
