@@ -482,6 +482,30 @@ describe('order detail: count-down', () => {
   })
 })
 
+describe('order detail: count-down reports', () => {
+  it('keeps one pending hand-over for many reports and drops it when the screen goes', async () => {
+    await openDetail(order({ countDownClock: 5400000 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const screen = t.top<{
+      onCountChange(d: object): void
+      stopTimeData(): void
+      timeData: object
+    }>()
+    // a report of the running control may be waiting on the real clock
+    screen.stopTimeData()
+    const before = vi.getTimerCount()
+    for (let s = 59; s > 39; s--) screen.onCountChange({ hours: 1, minutes: 29, seconds: s })
+    expect(vi.getTimerCount() - before).toBe(1)
+    vi.advanceTimersByTime(500)
+    expect(screen.timeData).toEqual({ hours: 1, minutes: 29, seconds: 40 })
+    screen.onCountChange({ hours: 1, minutes: 29, seconds: 39 })
+    const pending = vi.getTimerCount()
+    await navigateBack({ delta: 1 })
+    expect(vi.getTimerCount()).toBeLessThan(pending)
+    vi.useRealTimers()
+  })
+})
+
 // ---------------------------------------------------------------- service steps
 
 /** The form bodies sent to an endpoint, in order. */
