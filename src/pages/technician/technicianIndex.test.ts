@@ -221,6 +221,64 @@ describe('technician home: loading', () => {
   })
 })
 
+describe('technician home: one overlay at a time', () => {
+  const everyVisit = { id: 3, imgUrl: `${staticUrl}/ad/c.png`, isShow: 1, triggerType: 2 }
+  const adverts = {
+    '/ad/get-ad-list': (req: HttpRequest) =>
+      ok((req.data as { type: number }).type === 2 ? [everyVisit] : []),
+  }
+  const shownNow = () => ['.delays', '.ads', '.bank'].filter((selector) => el(selector) !== null)
+
+  it('shows the delay notices, then the advert, then the location guide, then the bank prompt', async () => {
+    await openHome(
+      undefined,
+      {
+        ...adverts,
+        '/order-info/user/get-over-time-info': ok([{ orderId: 7, overTimeMessage: '订单7已超时' }]),
+      },
+      technician({ techBankId: 0 }),
+    )
+    const screen = t.top<{ permissionShow: boolean; overlay: string | null }>()
+    screen.permissionShow = true
+    await t.flush()
+    expect(shownNow()).toEqual(['.delays'])
+    expect(screen.overlay).toBe('delay')
+    await tap('.delays__close')
+    expect(shownNow()).toEqual(['.ads'])
+    await tap('.ads__close')
+    expect(shownNow()).toEqual([])
+    expect(screen.overlay).toBe('guide')
+    await tap('.loc-guide__later')
+    expect(shownNow()).toEqual(['.bank'])
+  })
+
+  it('keeps an overlay that is open when one before it in the order comes due', async () => {
+    await openHome(undefined, adverts)
+    const screen = t.top<{ delayInfo: unknown[]; overlay: string | null }>()
+    expect(screen.overlay).toBe('advert')
+    screen.delayInfo = [{ orderId: 7, overTimeMessage: '订单7已超时' }]
+    await t.flush()
+    expect(shownNow()).toEqual(['.ads'])
+    await tap('.ads__close')
+    expect(shownNow()).toEqual(['.delays'])
+  })
+
+  it('brings a closed every-visit advert back at the next visit, not at a duty change', async () => {
+    await openHome(undefined, adverts)
+    await tap('.ads__close')
+    await tap('.tiles__work')
+    await tap('.work__option:nth-child(2)')
+    await tap('.work__confirm')
+    await t.flush()
+    expect(sent('/ad/get-ad-list').length).toBeGreaterThan(2)
+    expect(el('.ads')).toBeNull()
+    await t.open('/pages/login/conceal')
+    await navigateBack()
+    await t.flush()
+    expect(el('.ads')).not.toBeNull()
+  })
+})
+
 describe('technician home: duty status', () => {
   const saving = (answer: Answer = ok()) => ({
     '/technician/update/options': (req: HttpRequest) => {
