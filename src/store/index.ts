@@ -1,3 +1,4 @@
+import { quietly, showInfo } from '@/common/message'
 import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { http as transport } from '@/platform/http'
@@ -47,10 +48,8 @@ export function onTechSessionEnd(listener: () => void): () => void {
   return () => techSessionEndListeners.delete(listener)
 }
 
-function openQuietly(p: Promise<void>) {
-  // a navigation refused by the registry is already reported on the console
-  p.catch(() => {})
-}
+// a navigation refused by the registry is already reported on the console
+const openQuietly = quietly
 
 /** Keeps a login record under its key, and as the JSON text copy other screens read. */
 function keepRecord(key: string, copyKey: string, record: AnyRecord) {
@@ -371,7 +370,7 @@ export const useStore = defineStore('app', {
           techLogin: (info) => this.techLogin({ ...info }),
         })
         if (res?.data.success) return 'ok'
-        if (res) feedback.showToast({ title: String(res.data.info ?? ''), icon: 'none' })
+        if (res) showInfo(res.data.info)
         return 'fail'
       } finally {
         // the caller's loading indicator goes however the login ended

@@ -1,6 +1,7 @@
 // The people a technician or a customer has invited.
 import { navigateBack } from '@/platform/screens'
-import { listOf, onCallingScreen, showInfo, type Requester } from '../screen'
+import { showInfo } from '@/common/message'
+import { listOf, onCallingScreen, type Requester } from '../screen'
 
 /** One invited person. */
 export interface Invitee {

@@ -8,7 +8,8 @@ import type { PageResult } from '@/common/types'
 import { getTechToken, getUserToken } from '@/api/utils/auth'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { TechnicianDetail } from '../technician/types'
-import { listOf, showInfo, type Renders, type Requester } from '../screen'
+import { showInfo } from '@/common/message'
+import { listOf, type Renders, type Requester } from '../screen'
 import type {
   AdEntry,
   AdPlace,

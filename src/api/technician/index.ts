@@ -14,7 +14,6 @@ import {
   ignoreFailure,
   listOf,
   onCallingScreen,
-  showInfo,
   type Renders,
   type Requester,
 } from '../screen'
@@ -25,6 +24,7 @@ import type {
   TechnicianDetail,
   TechnicianListEntry,
 } from './types'
+import { quietly, showInfo } from '@/common/message'
 
 export type * from './types'
 
@@ -40,7 +40,7 @@ export interface Paging {
   hasNextPage?: boolean
 }
 
-const open = (p: Promise<void>) => p.catch(() => {})
+const open = quietly
 const text = (v: unknown) => (v === undefined || v === null ? '' : v)
 const splitList = (v: unknown) =>
   typeof v === 'string' && v ? v.split(',').filter((piece) => piece !== '') : []
