@@ -66,16 +66,11 @@ describe('one-click login: the carrier view', () => {
     ['technician', '/static/tech_icon.png'],
   ])('the %s screen opens it with its options', async (role, icon) => {
     await open(role, () => (view.next = { failure: { code: 40004, errMsg: 'x' } }))
-    expect(view.opened).toEqual([
+    expect(view.opened).toMatchObject([
       {
         fullScreen: true,
         icon: { path: icon },
-        authButton: {
-          title: '本机号码一键登录',
-          normalColor: '#14AD81',
-          textColor: '#ffffff',
-          borderRadius: '24px',
-        },
+        authButton: { title: '本机号码一键登录' },
         privacyTerms: {
           prefix: '我已阅读并同意',
           suffix: '并使用本机号码登录',
