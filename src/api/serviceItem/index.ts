@@ -47,11 +47,15 @@ export function getOrderItem(screen: Requester, orderId: number | string) {
 }
 
 /** The customer's orders: the record given, or else the screen's own `data` record. */
-export function getSerList(screen: Requester & { data?: Fields }, fields?: Fields) {
-  return screen.$request<PageResult<ServiceOrder>>({
-    url: '/order-item/user/query',
-    data: fields ?? screen.data ?? {},
-  })
+export function getSerList(
+  screen: Requester & { data?: Fields },
+  fields?: Fields,
+  hooks?: RequestHooks,
+) {
+  return screen.$request<PageResult<ServiceOrder>>(
+    { url: '/order-item/user/query', data: fields ?? screen.data ?? {} },
+    hooks,
+  )
 }
 
 /** Whether the service of an order has finished (`data` 1); the id goes in the address. */
