@@ -1,24 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { type Answer, blankScreens, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
 import { NETWORK_ABORT, TIMEOUT_FAILURE } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { registerScreen, reLaunch, stack } from '@/platform/screens'
+import { reLaunch, stack } from '@/platform/screens'
 import { apiUrl } from '@/config'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 
 let t: TestApp
 let routes: Record<string, Answer>
 
-// a blank screen under the login, so that only the login's own requests are seen
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
-registerScreen('/pages/login/userAgreement', blank)
-registerScreen('/pages/technician/applytec', blank)
+// a blankScreen screen under the login, so that only the login's own requests are seen
+blankScreens('/pages/login/conceal', '/pages/login/userAgreement', '/pages/technician/applytec')
 
 /** The screens built for real load their own chunk first. */
 const topBecomes = (path: string) =>

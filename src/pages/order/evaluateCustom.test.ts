@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { blankScreens, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import { navigateTo, registerScreen, stack } from '@/platform/screens'
+import { navigateTo, stack } from '@/platform/screens'
 import { encodeForm, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
 import { apiUrl, staticUrl } from '@/config'
-
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 
 let t: TestApp
 afterEach(() => t.unmount())
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/technician/tecOrderlist', blank)
+blankScreens('/pages/technician/tecOrderlist')
 
 /** Answers by path; a function gets the request. */
 let replies: Record<string, unknown>

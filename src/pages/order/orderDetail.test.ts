@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { blankScreen, blankScreens, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { registerScreen, stack, navigateTo, navigateBack } from '@/platform/screens'
 import { encodeForm, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
@@ -20,8 +20,6 @@ import {
   type FakeCamera,
 } from '@/platform/cameraTesting'
 
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info = '不行') => ({ success: false, code: 500, info, data: null })
 const FAIL = Symbol('network')
 
 const line = (projectName: string, totalPrice = 198) => ({
@@ -72,9 +70,7 @@ let holdLoads = false
 /** Answers of the other endpoints by path: an answer, or a function of the request. */
 let replies: Record<string, unknown> = {}
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/order/orderlist', blank)
-registerScreen('/pages/homepage/upgrade/techRecord', blank)
+blankScreens('/pages/order/orderlist', '/pages/homepage/upgrade/techRecord')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -575,7 +571,7 @@ describe('order detail: the footer’s steps', () => {
   })
 
   it('opens the evaluation of the customer with type 2', async () => {
-    registerScreen('/pages/order/evaluateCustom', blank)
+    registerScreen('/pages/order/evaluateCustom', blankScreen)
     await openDetail(order({ orderStatus: 62, status: 1 }))
     await tapStep('评价客户')
     expect(stack.at(-1)?.fullPath).toBe('/pages/order/evaluateCustom?id=1004&type=2')

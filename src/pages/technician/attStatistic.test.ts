@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { type Answer, blankScreens, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
-import { registerScreen } from '@/platform/screens'
 import { apiUrl, staticUrl } from '@/config'
 import { earliestMonth, FIRST_MONTH } from './attStatistic.vue'
 
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 const day = (attendanceDate: string, attendanceStats: number, online = 8, absent = 0) => ({
   attendanceDate,
   attendanceStats,
@@ -17,8 +13,7 @@ const day = (attendanceDate: string, attendanceStats: number, online = 8, absent
   absenceDuration: absent,
 })
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
+blankScreens('/pages/login/conceal')
 
 const PATH = '/pages/technician/attStatistic'
 let t: TestApp | undefined

@@ -1,14 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { type Answer, blankScreen, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, registerScreen, stack } from '@/platform/screens'
 import { apiUrl, staticUrl } from '@/config'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 
 const level = (type: number, state = 0) => ({
   type,
@@ -41,9 +37,8 @@ function technician(over: Record<string, unknown> = {}) {
   }
 }
 
-// a blank first screen, so the home is opened the way the tab bar and the login open it
-// and blank screens where it leads, so that only the home's own requests are seen
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
+// a blankScreen first screen, so the home is opened the way the tab bar and the login open it
+// and blankScreen screens where it leads, so that only the home's own requests are seen
 for (const path of [
   '/pages/login/conceal',
   '/pages/homepage/webView',
@@ -55,7 +50,7 @@ for (const path of [
   '/pages/ppage/splitDetails',
   '/pages/ppage/fareDetails',
 ])
-  registerScreen(path, blank)
+  registerScreen(path, blankScreen)
 
 let t: TestApp
 let server: { record: Record<string, unknown> }
