@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ok } from '@/testing/bench'
 import { agreementSite, apiUrl, oneClickCloudUrl, oneClickCode, staticUrl } from '@/config'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { navigateBack, stack } from '@/platform/screens'
@@ -21,7 +22,6 @@ type Role = keyof typeof SCREENS
 
 const USER = { sysToken: 'user.1', phone: '13900000001', isCoverChannelKey: 0, channelKey: '' }
 const TECH = { id: 1, phone: '13800000001', status: 2, sysToken: 'tech.1' }
-const ok = (data: unknown) => ({ success: true, code: 200, info: '', data })
 
 let t: TestApp
 let view: FakeOneClick
