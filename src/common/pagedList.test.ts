@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { PagedList, type PageAnswer } from './pagedList'
+import { PagedList, type PageAnswer, type PagedListOptions } from './pagedList'
 import type { RequestHooks } from './request'
 import { installFakeFeedback, type FakeFeedback } from '@/platform/testing'
 
@@ -12,7 +12,10 @@ interface Call {
   fail(): void
 }
 
-function list(end: 'fullPage' | 'totalPage' = 'fullPage') {
+function list(
+  end: 'fullPage' | 'totalPage' = 'fullPage',
+  more: Partial<PagedListOptions<number>> = {},
+) {
   const calls: Call[] = []
   const shown: number[][] = []
   const pager = new PagedList<number>({
@@ -28,6 +31,7 @@ function list(end: 'fullPage' | 'totalPage' = 'fullPage') {
         }),
       ),
     apply: (rows) => shown.push([...rows]),
+    ...more,
   })
   return { pager, calls, shown }
 }
@@ -110,22 +114,7 @@ describe('PagedList', () => {
   })
 
   it('says a failure only with a failure text, and never for a superseded load', async () => {
-    const calls: Call[] = []
-    const pager = new PagedList<number>({
-      pageSize: 2,
-      end: 'totalPage',
-      failedInfo: '请求失败。',
-      load: (pageNo, hooks) =>
-        new Promise((resolve, reject) =>
-          calls.push({
-            pageNo,
-            hooks,
-            answer: (a) => resolve({ success: true, list: [], ...a }),
-            fail: () => reject(new Error('failed')),
-          }),
-        ),
-      apply: () => {},
-    })
+    const { pager, calls } = list('totalPage', { failedInfo: '请求失败。' })
     void pager.reload()
     void pager.reload()
     calls[0].fail()
