@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'devserver/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // a screen test's first open transforms the screen's whole import tree: slow on a busy machine
+      testTimeout: 15000,
     },
   }),
 )

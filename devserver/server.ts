@@ -240,7 +240,9 @@ async function route(
   // the stand-ins of outside services that the app posts to (the one-click cloud
   // function) are answered like the API, under their own path
   const standInPost = url.pathname.startsWith('/stand-in/')
-  if (req.method === 'POST' && (url.pathname.startsWith('/api/') || standInPost)) {
+  // the map web services are asked with GET and their fields in the address
+  const standInGet = req.method === 'GET' && standInPost && backend.routes.has(url.pathname)
+  if (standInGet || (req.method === 'POST' && (url.pathname.startsWith('/api/') || standInPost))) {
     const type = header(req, 'content-type')
     let body: Record<string, string> = {}
     let json: unknown = undefined

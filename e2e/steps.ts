@@ -41,16 +41,23 @@ export async function clearOverlays(page: Page) {
   }
 }
 
-/** Logs the seeded technician in through the login screen the guard opens, and lands on the home. */
-export async function logInTechnician(page: Page) {
+/**
+ * Logs a seeded technician in through the login screen the guard opens, and
+ * waits for the screen the login lands on (the home for the approved one).
+ */
+export async function logInTechnician(
+  page: Page,
+  phone = '13800000001',
+  landing = '/pages/technician/technicianIndex',
+) {
   await page.goto(BASE + '/')
   await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
   await go(page, '/pages/technician/tecOrderlist')
   await expect.poll(() => topPath(page)).toBe('/pages/login/login')
   const login = screen(page)
-  await login.getByPlaceholder('请输入手机号').fill('13800000001')
+  await login.getByPlaceholder('请输入手机号').fill(phone)
   await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  await expect.poll(() => topPath(page)).toBe(landing)
 }

@@ -14,6 +14,11 @@ interface ImportMetaEnv {
   readonly VITE_LOCATION_PICKER_URL?: string
   readonly VITE_MAP_MARKER_URL?: string
   readonly VITE_SERVICE_LINE?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_SERVICE_KEY?: string
+  readonly VITE_MAP_SERVICE_URL?: string
+  readonly VITE_MAP_SCRIPT_URL?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
 }
 
 interface ImportMeta {

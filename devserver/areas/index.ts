@@ -15,6 +15,11 @@ import { schedule } from './schedule'
 import { journey } from './journey'
 import { customerLogin } from './customerLogin'
 import { location } from './location'
+import { places } from './places'
+import { addresses } from './addresses'
+import { booking } from './booking'
+import { banks } from './banks'
+import { application } from './application'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -34,4 +39,10 @@ export const areas: Area[] = [
   location,
   schedule,
   journey,
+  places,
+  addresses,
+  booking,
+  banks,
+  // after technician: it fills the seeded applications into the technicians' profiles
+  application,
 ]

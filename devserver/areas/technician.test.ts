@@ -77,30 +77,6 @@ describe('technician area', () => {
     ).toBe(false)
   })
 
-  it('takes an application from a technician who has not applied and refuses a second one', async () => {
-    world.sessions.set('tech.three', { role: 'tech', id: 3 })
-    const application = {
-      name: '孙',
-      idCard: '350203199202021234',
-      cityId: 350100,
-      workPhoto: 'a.jpg,b.jpg',
-    }
-    expect((await call('/technician/apply', {}, 'tech.three', { name: '孙' })).info).toBe(
-      '请输入身份证号码',
-    )
-    expect((await call('/technician/apply', {}, 'tech.three', application)).success).toBe(true)
-    const record = (await call('/technician/detail', {}, 'tech.three')).data
-    expect(record).toMatchObject({
-      status: 1,
-      name: '孙',
-      cityName: '福州市',
-      workPhotoUrl: '/static/upload/a.jpg,/static/upload/b.jpg',
-    })
-    expect((await call('/technician/apply', {}, 'tech.three', application)).info).toBe(
-      '申请正在审核中',
-    )
-  })
-
   it('reports the days of a month up to today', async () => {
     const month = new Date().toISOString().slice(0, 7)
     const res = (await call(

@@ -168,7 +168,7 @@ export function techProfile(tech: SeedTechnician): TechProfile {
   return profile
 }
 
-const isApproved = (tech: SeedTechnician) => ![0, 1, 4].includes(tech.status)
+export const isApproved = (tech: SeedTechnician) => ![0, 1, 4].includes(tech.status)
 
 const urls = (names: string) =>
   names
@@ -383,7 +383,8 @@ function attendance(searchDate: string) {
   return out
 }
 
-const OPEN_CITIES = [
+/** The open cities by province, as "/technician/get-city-list" answers them. */
+export const OPEN_CITIES = [
   {
     key: '福建省',
     value: [
@@ -393,53 +394,6 @@ const OPEN_CITIES = [
   },
   { key: '广东省', value: [{ id: 440300, name: '深圳市' }] },
 ]
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
-
-/** Applies an application to the technician record; answers the refusal text, if any. */
-function takeApplication(tech: SeedTechnician, a: Record<string, unknown>): string | undefined {
-  if (!text(a.name).trim()) return '请输入姓名'
-  if (!text(a.idCard).trim()) return '请输入身份证号码'
-  const p = techProfile(tech)
-  tech.name = text(a.name)
-  tech.status = 1
-  tech.auditFailReason = ''
-  tech.cityId = numberField(text(a.cityId), tech.cityId)
-  p.trueName = text(a.name)
-  p.nickName = p.nickName || text(a.name)
-  p.sex = numberField(text(a.sex), 1)
-  p.idCard = text(a.idCard)
-  p.practiceYear = numberField(text(a.practiceYear))
-  p.address = text(a.address)
-  p.allianceId = numberField(text(a.allianceId))
-  p.introduction = text(a.introduction)
-  p.merchantsFullName = text(a.merchantsFullName)
-  p.merchantsShortName = text(a.merchantsShortName)
-  for (const field of [
-    'idCardFront',
-    'idCardBack',
-    'merchantsCertifications',
-    'workPhoto',
-    'lifePhoto',
-    'certifications',
-  ] as const) {
-    p[field] = text(a[field])
-  }
-  const city = OPEN_CITIES.flatMap((g) => g.value.map((c) => ({ ...c, province: g.key }))).find(
-    (c) => c.id === tech.cityId,
-  )
-  if (city) {
-    p.cityName = city.name
-    p.cityCode = String(city.id)
-    p.provinceName = city.province
-  }
-  const bank = a.techBank
-  if (bank && typeof bank === 'object') {
-    const b = bank as Record<string, unknown>
-    p.techBank = { ...b, glbBank: { id: b.glbBankId, bankName: '' } }
-  }
-  return undefined
-}
 
 export const technician: Area = {
   name: 'technician',
@@ -469,17 +423,6 @@ export const technician: Area = {
       })
     },
     '/technician/get-city-list': () => ok(OPEN_CITIES.map((g) => ({ ...g, value: [...g.value] }))),
-    '/technician/apply': (req) => {
-      const application =
-        req.json && typeof req.json === 'object' ? (req.json as Record<string, unknown>) : {}
-      const tech =
-        techOf(req.token) ?? world.technicians.find((t) => t.phone === text(application.phone))
-      if (!tech) return refuse('请先登录后再申请')
-      if (tech.status === 1) return refuse('申请正在审核中')
-      if (isApproved(tech)) return refuse('您已是理疗师')
-      const refusal = takeApplication(tech, application)
-      return refusal ? refuse(refusal) : ok(null, '提交成功')
-    },
     '/technician/get-attendance': (req) => {
       if (!techOf(req.token)) return sessionEnded()
       const days = attendance(req.body.searchDate ?? '')

@@ -64,6 +64,8 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   'my-navbar': () => import('./my-navbar.vue'),
   orderitem: () => import('./orderitem.vue'),
   tecSerProject: () => import('./tecSerProject.vue'),
+  travelmode: () => import('./travelmode.vue'),
+  checktime: () => import('./checktime.vue'),
 }
 
 export function registerSharedComponents(app: App) {

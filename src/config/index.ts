@@ -48,6 +48,24 @@ export const locationPickerUrl: string = setting(import.meta.env.VITE_LOCATION_P
 export const mapMarkerUrl: string = setting(import.meta.env.VITE_MAP_MARKER_URL)
 export const serviceLine: string = setting(import.meta.env.VITE_SERVICE_LINE)
 
+/** A map key as the map service issues them: 32 lower-case hexadecimal digits; anything else counts as none. */
+export function mapKeySetting(value: string | undefined): string {
+  const key = setting(value)
+  return /^[0-9a-f]{32}$/.test(key) ? key : ''
+}
+/** The web map library's key and the key of the map web services (place tips, reverse geocoding). */
+export const mapKey: string = mapKeySetting(import.meta.env.VITE_MAP_KEY)
+export const mapServiceKey: string = mapKeySetting(import.meta.env.VITE_MAP_SERVICE_KEY)
+/** Base of the map web services; the development backend serves a stand-in. */
+export const mapServiceUrl: string = setting(import.meta.env.VITE_MAP_SERVICE_URL).replace(
+  /\/+$/,
+  '',
+)
+/** The web map library's script; without one the app draws its own plain map. */
+export const mapScriptUrl: string = setting(import.meta.env.VITE_MAP_SCRIPT_URL)
+/** The WeChat mini program that takes payments of the WeChat pay type. */
+export const miniProgramId: string = setting(import.meta.env.VITE_MINI_PROGRAM_ID)
+
 /** Time-out of requests, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000
 /** A screen's reach-bottom event fires this close to its end. */

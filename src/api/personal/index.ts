@@ -2,9 +2,9 @@
 // record of the centre, nickname and introduction, photo review, withdrawal
 // check, fare details, logout call, adverts, app settings, messages and the
 // customer's SMS-code login.
-import type { RequestHooks } from '@/common/request'
 import { KEYS } from '@/common/keys'
 import type { PageResult } from '@/common/types'
+import type { RequestHooks } from '@/common/request'
 import { getTechToken, getUserToken } from '@/api/utils/auth'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { TechnicianDetail } from '../technician/types'
@@ -77,11 +77,15 @@ export function staticMessages(screen: Requester) {
 }
 
 /** The review result of submitted photos: `state` 0 rejected, with `reason`. */
-export function techAuditStatus(screen: Requester, fields: Record<string, unknown> = {}) {
-  return screen.$request<{ state: number; reason: string }>({
-    url: '/tech/photo/aduit/query/review/result',
-    data: fields,
-  })
+export function techAuditStatus(
+  screen: Requester,
+  fields: Record<string, unknown> = {},
+  hooks?: RequestHooks,
+) {
+  return screen.$request<{ state: number; reason: string }>(
+    { url: '/tech/photo/aduit/query/review/result', data: fields },
+    hooks,
+  )
 }
 
 /** The technician's logout call. */

@@ -12,11 +12,13 @@ export type * from './types'
 
 type Fields = Record<string, unknown>
 
-/** A call that posts its fields as they are; `hooks` go with the request (a screen's lock). */
+// `hooks` tells a screen that locks its button how the request ended
 const pass =
   <T>(url: string) =>
   (screen: Requester, fields: Fields = {}, hooks?: RequestHooks) =>
-    screen.$request<T>({ url, data: fields }, hooks)
+    hooks
+      ? screen.$request<T>({ url, data: fields }, hooks)
+      : screen.$request<T>({ url, data: fields })
 
 /** The emergency alarm: `lng`, `lat`, `orderId`, `userId`, `cityId`. */
 export const alarm = pass<unknown>('/technician/alarm')

@@ -5,6 +5,7 @@
 import { toast } from '@/common/common'
 import { KEYS } from '@/common/keys'
 import type { PageResult } from '@/common/types'
+import type { RequestHooks } from '@/common/request'
 import { getTechToken } from '@/api/utils/auth'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, redirectTo, reloadCurrent } from '@/platform/screens'
@@ -56,10 +57,18 @@ export interface ApplyScreen extends Requester {
   isHiddenLogin: number | string
 }
 
-/** Sends the whole application as JSON; on success the submitted screen takes this one's place. */
-export function apply(screen: ApplyScreen, application: Record<string, unknown>): Promise<void> {
+/**
+ * Sends the whole application as JSON; on success the submitted screen takes
+ * this one's place. `hooks` tells a screen that locks its button how the
+ * request ended.
+ */
+export function apply(
+  screen: ApplyScreen,
+  application: Record<string, unknown>,
+  hooks?: RequestHooks,
+): Promise<void> {
   return screen
-    .$request({ url: '/technician/apply', data: application, headerState: 1 })
+    .$request({ url: '/technician/apply', data: application, headerState: 1 }, hooks)
     .then((res) => {
       if (res.data.success) {
         open(
@@ -156,11 +165,18 @@ export interface ApplicationScreen extends Requester {
   $refs?: Record<string, unknown>
 }
 
-/** Pairs each address with the stored name at the same position. */
+/**
+ * Pairs each address with the stored name at the same position. An empty
+ * piece (a doubled or trailing comma) is no picture: it would otherwise count
+ * as a work photo and go back as an empty name.
+ */
 function pictures(urls: unknown, names: unknown): Picture[] {
   if (typeof urls !== 'string' || !urls) return []
   const saved = typeof names === 'string' ? names.split(',') : []
-  return urls.split(',').map((url, i) => ({ url, saveName: saved[i] ?? '' }))
+  return urls
+    .split(',')
+    .map((url, i) => ({ url: url.trim(), saveName: saved[i]?.trim() ?? '' }))
+    .filter((picture) => picture.url !== '')
 }
 
 /** Refills the application form from an earlier application. */
@@ -380,7 +396,8 @@ export interface ProjectSheetScreen extends Requester {
   techListLength: number
   techListFilter?: ServiceProject[]
   serViceSumPrice: number
-  serviceTime: number
+  /** Emptied by an answer: a chosen slot is asked for again. */
+  serviceTime: number | string
   showTechList: boolean
   selectIndex: number
 }

@@ -1,28 +1,69 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { navigateBack, navigateTo, redirectTo, reLaunch, stack, switchTab } from '@/platform/screens'
+import {
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  stack,
+  switchTab,
+} from '@/platform/screens'
 
 let t: TestApp
 beforeEach(async () => {
-  t = await createTestApp({ guard: true, api: () => ({ success: true, code: 200, info: '', data: [] }) })
+  t = await createTestApp({
+    guard: true,
+    api: () => ({ success: true, code: 200, info: '', data: [] }),
+  })
 })
 afterEach(() => t.unmount())
 
 const paths = () => stack.map((r) => r.path)
-const tech = (status: number) => JSON.stringify({ id: 7, phone: '13800000009', status, sysToken: 'x' })
+const tech = (status: number) =>
+  JSON.stringify({ id: 7, phone: '13800000009', status, sysToken: 'x' })
 
 describe('route guard', () => {
   it.each<[string, Record<string, string>, string, string]>([
     // target, stored keys, screen opened on top, LOGIN_PATH afterwards
-    ['/pages/customer/cusOrderList', {}, '/pages/customer/cusLogin', '/pages/customer/cusOrderList'],
-    ['/pages/homepage/parnter/record', {}, '/pages/homepage/parnter/parLogin', '/pages/homepage/parnter/parLogin'],
+    [
+      '/pages/customer/cusOrderList',
+      {},
+      '/pages/customer/cusLogin',
+      '/pages/customer/cusOrderList',
+    ],
+    [
+      '/pages/homepage/parnter/record',
+      {},
+      '/pages/homepage/parnter/parLogin',
+      '/pages/homepage/parnter/parLogin',
+    ],
     ['/pages/alliance/orderList', {}, '/pages/alliance/login', '/pages/alliance/login'],
     ['/pages/technician/tecOrderlist', {}, '/pages/login/login', '/pages/login/login'],
-    ['/pages/technician/tecOrderlist', { tech_token: 't', TECHNICIAN: tech(1) }, '/pages/technician/applySuccess', '/pages/technician/applySuccess'],
-    ['/pages/technician/tecOrderlist', { tech_token: 't', TECHNICIAN: tech(4) }, '/pages/technician/applyFail', '/pages/technician/applyFail'],
-    ['/pages/technician/tecOrderlist', { tech_token: 't', TECHNICIAN: tech(0) }, '/pages/technician/applytec', '/pages/technician/tecOrderlist'],
-    ['/pages/customer/payok?orderId=3', {}, '/pages/customer/cusLogin', '/pages/customer/payok?orderId=3'],
+    [
+      '/pages/technician/tecOrderlist',
+      { tech_token: 't', TECHNICIAN: tech(1) },
+      '/pages/technician/applySuccess',
+      '/pages/technician/applySuccess',
+    ],
+    [
+      '/pages/technician/tecOrderlist',
+      { tech_token: 't', TECHNICIAN: tech(4) },
+      '/pages/technician/applyFail',
+      '/pages/technician/applyFail',
+    ],
+    [
+      '/pages/technician/tecOrderlist',
+      { tech_token: 't', TECHNICIAN: tech(0) },
+      '/pages/technician/applytec',
+      '/pages/technician/tecOrderlist',
+    ],
+    [
+      '/pages/customer/payok?orderId=3',
+      {},
+      '/pages/customer/cusLogin',
+      '/pages/customer/payok?orderId=3',
+    ],
   ])('%s with %j opens %s', async (target, keys, opened, loginPath) => {
     for (const [k, v] of Object.entries(keys)) setStorageSync(k, v)
     await navigateTo({ url: target })
@@ -39,13 +80,16 @@ describe('route guard', () => {
     expect(stack[stack.length - 1].query).toEqual({ phone: '13800000009', id: '7' })
   })
 
-  it.each(['/pages/technician/applySuccess', '/pages/ppage/togglePhone'])('lets a technician under review open %s', async (target) => {
-    setStorageSync('tech_token', 't')
-    setStorageSync('TECHNICIAN', tech(1))
-    await navigateTo({ url: target })
-    await t.flush()
-    expect(paths()).toEqual(['/pages/technician/technicianIndex', target])
-  })
+  it.each(['/pages/technician/applySuccess', '/pages/ppage/togglePhone'])(
+    'lets a technician under review open %s',
+    async (target) => {
+      setStorageSync('tech_token', 't')
+      setStorageSync('TECHNICIAN', tech(1))
+      await navigateTo({ url: target })
+      await t.flush()
+      expect(paths()).toEqual(['/pages/technician/technicianIndex', target])
+    },
+  )
 
   it('lets an approved technician through, and skips the check for an unreadable record', async () => {
     setStorageSync('tech_token', 't')
@@ -54,14 +98,21 @@ describe('route guard', () => {
     setStorageSync('TECHNICIAN', '{broken')
     await navigateTo({ url: '/pages/technician/settingTime' })
     await t.flush()
-    expect(paths()).toEqual(['/pages/technician/technicianIndex', '/pages/technician/tecOrderlist', '/pages/technician/settingTime'])
+    expect(paths()).toEqual([
+      '/pages/technician/technicianIndex',
+      '/pages/technician/tecOrderlist',
+      '/pages/technician/settingTime',
+    ])
   })
 
   it('pushes the login on top whatever kind of navigation it cancelled', async () => {
     for (const go of [redirectTo, reLaunch, switchTab]) {
       await go({ url: '/pages/customer/cusOrderList' })
       await t.flush()
-      expect(paths().slice(-2)).toEqual(['/pages/technician/technicianIndex', '/pages/customer/cusLogin'])
+      expect(paths().slice(-2)).toEqual([
+        '/pages/technician/technicianIndex',
+        '/pages/customer/cusLogin',
+      ])
       await navigateBack()
     }
   })
@@ -81,7 +132,11 @@ describe('route guard', () => {
     await navigateTo({ url: '/pages/login/login' })
     await navigateTo({ url: '/pages/order/indexShow' })
     await t.flush()
-    expect(paths()).toEqual(['/pages/technician/technicianIndex', '/pages/login/login', '/pages/order/indexShow'])
+    expect(paths()).toEqual([
+      '/pages/technician/technicianIndex',
+      '/pages/login/login',
+      '/pages/order/indexShow',
+    ])
   })
 
   it('does not touch LOGIN_PATH when going back', async () => {
@@ -109,6 +164,8 @@ describe('route guard', () => {
     setStorageSync('user_token', 'u')
     await navigateTo({ url: '/pages/customer/cusOrderList' })
     await t.flush()
-    expect(t.http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/ad/get-ad-by-channel'])
+    expect(t.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/ad/get-ad-by-channel',
+    ])
   })
 })

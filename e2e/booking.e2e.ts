@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import { go, requests, screen } from './steps'
+import { DEV_SMS_CODE } from '../devserver/config'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+beforeEach(resetBackend)
+afterAll(async () => browser?.close())
+
+const BOOKING = `/pages/index/appointOrder?techId=1&reloadOrder=1&items=${encodeURIComponent(
+  JSON.stringify([{ id: 1, quantity: 1 }]),
+)}`
+
+/** The seeded customer logs in at the booking address the guard kept, and lands back on it. */
+async function customerAtBooking(): Promise<Page> {
+  const { context, page } = await phone(browser)
+  await skipConsent(context)
+  await page.goto(BASE + '/')
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  await go(page, BOOKING)
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/cusLogin')
+  const login = screen(page)
+  await login.getByPlaceholder('请输入手机号').fill('13900000001')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/index/appointOrder')
+  return page
+}
+
+/** The customer's orders waiting for the technician to set out, as the backend counts them. */
+async function paidCount(page: Page): Promise<number> {
+  const token = await page.evaluate(() => {
+    const raw = localStorage.getItem('user_token') ?? ''
+    try {
+      return String(JSON.parse(raw))
+    } catch {
+      return raw
+    }
+  })
+  const res = await fetch(BASE + '/api/order-info/user/count/status', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+  })
+  const body = (await res.json()) as { data: Array<{ key: string; value: number }> }
+  return body.data.find((c) => c.key === '20')?.value ?? 0
+}
+
+it('books a technician at an address and a slot, places the order and pays it', async () => {
+  const page = await customerAtBooking()
+  const booking = screen(page)
+  await expect
+    .poll(() => booking.locator('.appoint__name').first().textContent())
+    .toContain('中式推拿')
+  await expect
+    .poll(() => booking.locator('.appoint__where').textContent())
+    .not.toContain('暂无地址')
+  const before = await paidCount(page)
+
+  // tomorrow's first bookable slot
+  await booking.getByText('服务时间').click()
+  const sheet = page.locator('.appoint__popup:visible')
+  await sheet.getByText('明天').click()
+  await sheet.locator('.slot--open').first().click()
+  await expect
+    .poll(() => requests('/order-info/user/check-service-time').then((r) => r.length))
+    .toBe(1)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect
+    .poll(() => requests('/order-info/user/query-trip-type').then((r) => r.length))
+    .toBe(1)
+  await expect.poll(() => booking.locator('.appoint__sum').textContent()).toMatch(/¥\d+\.\d\d/)
+  await expect.poll(() => page.locator('.appoint__popup:visible').count()).toBe(0)
+  await screenshot(page, 'booking-priced')
+
+  const pay = booking.getByRole('button', { name: '立即支付' })
+  await pay.click()
+  await pay.click({ force: true }).catch(() => {})
+  await expect.poll(() => topPath(page)).toBe('/pages/homepage/webView')
+  expect(await requests('/order-info/user/add-order')).toHaveLength(1)
+
+  const cashier = page.frameLocator('.web-view__frame')
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect.poll(() => cashier.getByText('支付成功').isVisible()).toBe(true)
+  await screenshot(page, 'booking-paid')
+  expect(await paidCount(page)).toBe(before + 1)
+  await page.context().close()
+})
