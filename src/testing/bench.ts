@@ -43,6 +43,8 @@ export interface BenchOptions extends Omit<TestAppOptions, 'api'> {
   answers?: Record<string, Answer>
   /** Runs after the app is up and before the screen opens (storage, store). */
   before?(t: TestApp): void | Promise<void>
+  /** Waits until the screen is on the stack (default); a screen that leaves at once is not waited for. */
+  wait?: boolean
 }
 
 export interface Bench extends TestApp {
@@ -105,7 +107,8 @@ export async function openScreen(address: string, options: BenchOptions = {}): P
     answers,
     path,
     screenEl,
-    find: <T extends HTMLElement>(selector: string) => screenEl()?.querySelector<T>(selector) ?? null,
+    find: <T extends HTMLElement>(selector: string) =>
+      screenEl()?.querySelector<T>(selector) ?? null,
     findAll: <T extends HTMLElement>(selector: string) => [
       ...(screenEl()?.querySelectorAll<T>(selector) ?? []),
     ],
@@ -133,6 +136,7 @@ export async function openScreen(address: string, options: BenchOptions = {}): P
     },
   }
   await t.open(address)
+  if (options.wait === false) return bench
   // the screen is there once its chunk has loaded and drawn
   await vi.waitFor(() => {
     if (!stack.some((r) => r.path === path)) throw new Error(`${path} did not open`)

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type Answer, blankScreen, ok, refused } from '@/testing/bench'
-import { createTestApp, type TestApp } from '@/testing/harness'
+import { type Answer, type Bench, blankScreen, ok, openScreen, refused } from '@/testing/bench'
 import type { HttpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, registerScreen, stack } from '@/platform/screens'
@@ -52,9 +51,8 @@ for (const path of [
 ])
   registerScreen(path, blankScreen)
 
-let t: TestApp
+let t: Bench
 let server: { record: Record<string, unknown> }
-let routes: Record<string, Answer>
 
 async function openHome(
   stored: Record<string, unknown> = { tech_token: 'tech.t1' },
@@ -62,23 +60,19 @@ async function openHome(
   record = technician(),
 ) {
   server = { record }
-  routes = {
-    '/app/get': ok({ isEnableApply: 1 }),
-    '/technician/detail': () => ok(server.record),
-    '/order-info/user/get-over-time-info': ok([]),
-    '/ad/get-ad-list': ok([]),
-    ...answers,
-  }
-  t = await createTestApp({
+  t = await openScreen('/pages/technician/technicianIndex', {
     first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
+    answers: {
+      '/app/get': ok({ isEnableApply: 1 }),
+      '/technician/detail': () => ok(server.record),
+      '/order-info/user/get-over-time-info': ok([]),
+      '/ad/get-ad-list': ok([]),
+      ...answers,
+    },
+    before() {
+      for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
     },
   })
-  for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
-  await t.open('/pages/technician/technicianIndex')
   // the home and its tab bar load their own chunks
   await vi.waitFor(() => expect(home()?.querySelector('.tech-footer')).toBeTruthy(), {
     timeout: 5000,
@@ -90,17 +84,12 @@ afterEach(() => {
   t.unmount()
 })
 
-const home = () => t.el.querySelector('.screen[data-path="/pages/technician/technicianIndex"]')!
-const el = (selector: string) => home().querySelector(selector) as HTMLElement | null
-const text = (selector: string) => el(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const sent = (path: string) => t.http.requests.filter((r) => r.url === apiUrl + path)
-const toasts = () => t.feedback.toasts.map((m) => m.title)
-async function tap(selector: string) {
-  const target = el(selector)
-  if (!target) throw new Error(`nothing at ${selector}`)
-  target.click()
-  await t.flush()
-}
+const home = () => t.screenEl()
+const el = (selector: string) => t.find(selector)
+const text = (selector: string) => t.text(selector)
+const sent = (path: string) => t.requests(path)
+const toasts = () => t.toasts()
+const tap = (selector: string) => t.tap(selector)
 const pointerPlace = () =>
   [...home().querySelectorAll('.track__place')].findIndex((p) =>
     p.classList.contains('track__place--on'),
