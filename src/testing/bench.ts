@@ -8,12 +8,12 @@ import { apiUrl } from '@/config'
 import { encodeForm, NETWORK_ABORT, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
 import { registerScreen, stack } from '@/platform/screens'
 import { createTestApp, type TestApp, type TestAppOptions } from './harness'
+import { routedApi, type RouteAnswer } from './routes'
+
+export { ok, refused, routedApi } from './routes'
 
 /** An answer of the fake backend: the JSON envelope, or a function of the request giving it. */
-export type Answer = unknown | ((req: HttpRequest) => unknown)
-
-export const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-export const refused = (info = '不行', code = 500) => ({ success: false, code, info, data: null })
+export type Answer = RouteAnswer
 /** The network was lost: the request wrapper holds such a request for good. */
 export const lost = () => Promise.reject({ errMsg: NETWORK_ABORT })
 /** No answer in time: the request fails and the caller's failure path runs. */
@@ -87,11 +87,7 @@ export async function openScreen(address: string, options: BenchOptions = {}): P
   const t = await createTestApp({
     ...options,
     first: options.first ?? START,
-    api: (req) => {
-      const answer = answers[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? (answer as (r: HttpRequest) => unknown)(req) : answer
-    },
+    api: routedApi(answers),
   })
   await options.before?.(t)
   const path = pathOf(address)
