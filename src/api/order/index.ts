@@ -13,7 +13,7 @@ import { pay } from '../utils/aliPay'
 import { wechatPay as wechatAppPay, type WechatPayingScreen } from '../utils/wxPay'
 import type { Coupon } from '../coupon/types'
 import type { UserAddress } from '../address'
-import { showInfo } from '@/common/message'
+import { quietly, showInfo } from '@/common/message'
 import { ignoreFailure, listOf, type Requester } from '../screen'
 import type {
   BookingItem,
@@ -182,7 +182,7 @@ function applyQuote(screen: BookingScreen, quote: OrderQuote) {
 
   const address = quote.userAddress
   if (!present(address)) {
-    void navigateTo({ url: ADDRESS_LIST }).catch(() => {})
+    quietly(navigateTo({ url: ADDRESS_LIST }))
     return
   }
   screen.addInfo = address!
@@ -330,9 +330,11 @@ function handOff(screen: BookingScreen) {
   } else if (payType === 2) void pay(screen)
   else
     setTimeout(() => {
-      void navigateTo({
-        url: buildAddress(PAY_OK, { orderId: screen.orderId, techId: screen.id }),
-      }).catch(() => {})
+      quietly(
+        navigateTo({
+          url: buildAddress(PAY_OK, { orderId: screen.orderId, techId: screen.id }),
+        }),
+      )
     }, PAY_OK_DELAY)
 }
 
