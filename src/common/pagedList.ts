@@ -38,6 +38,15 @@ export interface PagedListOptions<T> {
 
 export type NextResult = 'loading' | 'busy' | 'done'
 
+/**
+ * The one merge of a paged list: page 1 replaces what is shown, a later page
+ * is appended to it. API modules that write a page into a screen's list use
+ * it too, so the rule exists once.
+ */
+export function mergePage<T>(pageNo: number | string, shown: T[], page: T[]): T[] {
+  return Number(pageNo) === 1 ? page : [...shown, ...page]
+}
+
 export class PagedList<T> {
   state: PageState = 'idle'
   /** The last page delivered; 0 before the first. */
@@ -103,7 +112,7 @@ export class PagedList<T> {
           return
         }
         const list = Array.isArray(answer.list) ? answer.list : []
-        this.rows = pageNo === 1 ? list : [...this.rows, ...list]
+        this.rows = mergePage(pageNo, this.rows, list)
         this.pageNo = pageNo
         this.totalPage = Number(answer.totalPage) || 0
         this.state = this.ended(pageNo, list.length, answer.totalPage) ? 'done' : 'idle'

@@ -2,6 +2,7 @@
 import { navigateBack } from '@/platform/screens'
 import { showInfo } from '@/common/message'
 import { listOf, onCallingScreen, type Requester } from '../screen'
+import { mergePage } from '@/common/pagedList'
 
 /** One invited person. */
 export interface Invitee {
@@ -33,7 +34,7 @@ function invitees(
     }
     // the answer is the whole list: there is no paging on the request
     const list = listOf<Invitee>(res.data.data)
-    screen.list = Number(screen.queryParam.pageNo) === 1 ? list : [...screen.list, ...list]
+    screen.list = mergePage(screen.queryParam.pageNo, screen.list, list)
   }, emptyList)
 }
 

@@ -26,6 +26,7 @@ import type {
   TimeSlot,
   TripOptions,
 } from './types'
+import { mergePage } from '@/common/pagedList'
 
 export type * from './types'
 
@@ -487,6 +488,6 @@ export function orderList(screen: OrderListScreen): Promise<void> {
       const data = res.data.data as unknown
       const rows = Array.isArray(data) ? data : listOf(res.data.data?.list)
       screen.query.hasNextPage = rows.length === pageSize
-      screen.list = pageNo === 1 ? rows : [...screen.list, ...rows]
+      screen.list = mergePage(pageNo, screen.list, rows)
     }, ignoreFailure)
 }

@@ -19,6 +19,7 @@ import type {
   MessageStats,
   UserLoginInfo,
 } from './types'
+import { mergePage } from '@/common/pagedList'
 
 export type * from './types'
 
@@ -137,7 +138,7 @@ function messages(screen: MessageListScreen, keepPage: boolean): Promise<void | 
       const page = res.data.data
       screen.hasNextPage = Number(page?.totalPage ?? 0) > Number(screen.queryParam.pageNo)
       const list = listOf<Message>(page?.list)
-      screen.list = Number(screen.queryParam.pageNo) === 1 ? list : [...screen.list, ...list]
+      screen.list = mergePage(screen.queryParam.pageNo, screen.list, list)
       if (keepPage) screen.personalInfo = page
     }, emptyList)
 }

@@ -11,13 +11,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, redirectTo, reloadCurrent } from '@/platform/screens'
 import type { AdPlace, AdType, AppSettings } from '../personal/types'
 import type { ServiceProject } from '../serviceItem/types'
-import {
-  ignoreFailure,
-  listOf,
-  onCallingScreen,
-  type Renders,
-  type Requester,
-} from '../screen'
+import { ignoreFailure, listOf, onCallingScreen, type Renders, type Requester } from '../screen'
 import type {
   CityGroup,
   TechEvaluation,
@@ -26,6 +20,7 @@ import type {
   TechnicianListEntry,
 } from './types'
 import { quietly, showInfo } from '@/common/message'
+import { mergePage } from '@/common/pagedList'
 
 export type * from './types'
 
@@ -334,7 +329,7 @@ function listQuery(screen: TechnicianListScreen) {
 function takePage<T>(paging: Paging, current: T[], page: Partial<PageResult<T>> | null): T[] {
   const list = listOf<T>(page?.list)
   paging.hasNextPage = list.length === paging.pageSize
-  return paging.pageNo === 1 ? list : [...current, ...list]
+  return mergePage(paging.pageNo, current, list)
 }
 
 /** A page of technicians into the screen's `list`. */
