@@ -81,7 +81,8 @@ function pathOf(address: string) {
 
 /** Opens `address` over a fresh app and gives the bench to drive it. */
 export async function openScreen(address: string, options: BenchOptions = {}): Promise<Bench> {
-  const answers: Record<string, Answer> = { ...(options.answers ?? {}) }
+  // the test's own table: a change to it while the screen is open counts
+  const answers: Record<string, Answer> = options.answers ?? {}
   // the screen under test opens over a first screen that asks for nothing
   if (!options.first) registerScreen(START, blankScreen)
   const t = await createTestApp({

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { blankScreens, ok, refused } from '@/testing/bench'
-import { createTestApp, type TestApp } from '@/testing/harness'
-import { navigateTo, stack } from '@/platform/screens'
-import { encodeForm, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
-import { apiUrl, staticUrl } from '@/config'
+import { blankScreens, ok, openScreen, refused, type Bench } from '@/testing/bench'
+import type { TestApp } from '@/testing/harness'
+import { stack } from '@/platform/screens'
+import { TIMEOUT_FAILURE } from '@/platform/http'
+import { staticUrl } from '@/config'
 
-let t: TestApp
+let t: Bench
 afterEach(() => t.unmount())
 
 blankScreens('/pages/technician/tecOrderlist')
@@ -14,24 +14,15 @@ blankScreens('/pages/technician/tecOrderlist')
 let replies: Record<string, unknown>
 
 async function open(address: string, before: (app: TestApp) => void = () => {}) {
-  t = await createTestApp({
+  t = await openScreen(address, {
     first: '/pages/technician/tecOrderlist',
-    api: (req: HttpRequest) => {
-      const reply = replies[req.url.slice(apiUrl.length)]
-      return typeof reply === 'function' ? reply(req) : (reply ?? ok())
-    },
+    answers: replies,
+    before,
   })
-  before(t)
-  await navigateTo({ url: address })
-  await t.flush()
 }
 
-const root = () =>
-  t.el.querySelector<HTMLElement>('.screen[data-path="/pages/order/evaluateCustom"]')
-const sent = (path: string) =>
-  t.http.requests
-    .filter((r) => r.url === apiUrl + path)
-    .map((r) => Object.fromEntries(new URLSearchParams(encodeForm(r.data))))
+const root = () => t.screenEl()
+const sent = (path: string) => t.forms(path)
 async function choose(...texts: string[]) {
   for (const text of texts) {
     const option = [...root()!.querySelectorAll<HTMLElement>('.evaluate__option')].find(
