@@ -5,11 +5,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpx } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { buildSettings } from './build/settings.ts'
 
 export default defineConfig({
   // relative asset addresses, so the build can be served from any folder
   base: './',
   plugins: [
+    buildSettings(),
     vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     Components({

@@ -9,8 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'devserver/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
-      // a screen test's first open transforms the screen's whole import tree: slow on a busy machine
-      testTimeout: 15000,
+      // a file's first screen compiles its controls first, which takes seconds on a busy machine
+      testTimeout: 20000,
     },
   }),
 )

@@ -69,18 +69,59 @@ describe('development backend', () => {
     expect((await post('/api/echo', '')).ok).toBe(true)
   })
 
-  it('stores uploads and serves them back, with placeholders for every other picture', async () => {
+  const upload = async (bytes: Uint8Array<ArrayBuffer>, type: string, name: string) => {
     const form = new FormData()
-    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg')
-    const up = await (await fetch(base + '/ajaxfileupload', { method: 'POST', body: form })).json()
-    expect(up).toMatchObject({ success: true, data: { fileSize: 3 } })
+    form.append('file', new Blob([bytes], { type }), name)
+    return (await fetch(base + '/ajaxfileupload', { method: 'POST', body: form })).json()
+  }
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
+
+  it('stores uploads and serves them back, with placeholders for every other picture', async () => {
+    const up = await upload(JPEG, 'image/jpeg', 'a.jpg')
+    expect(up).toMatchObject({ success: true, data: { fileSize: 7 } })
     expect(up.data.saveName).toMatch(/\.jpg$/)
     const back = await fetch(base + '/static/upload/' + up.data.saveName)
-    expect(new Uint8Array(await back.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(JPEG)
     const pic = await fetch(base + '/static/index/user_index_close.png')
     expect(pic.headers.get('content-type')).toBe('image/svg+xml')
     const sound = await fetch(base + '/static/technician/tech_down_clock.mp3')
     expect(sound.headers.get('content-type')).toBe('audio/wav')
+  })
+
+  it.each([
+    [
+      'a page named as a picture',
+      '<script>alert(localStorage.tech_token)</script>',
+      'image/jpeg',
+      'a.jpg',
+    ],
+    ['a page', '<html><body>hi</body></html>', 'text/html', 'a.html'],
+    [
+      'a scripted SVG',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>',
+      'image/svg+xml',
+      'a.svg',
+    ],
+  ])('refuses %s, so no upload is served as a page', async (_case, text, type, name) => {
+    const up = await upload(new TextEncoder().encode(text), type, name)
+    expect(up).toMatchObject({ success: false, info: '只能上传图片' })
+  })
+
+  it('serves an upload as the picture type its bytes show, never sniffed', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])
+    const up = await upload(png, 'text/html', 'page.html')
+    expect(up.data.saveName).toMatch(/\.png$/)
+    const back = await fetch(base + '/static/upload/' + up.data.saveName)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each([
+    ['/api/yee/stand-in/ticket', 'null'],
+    ['/api/echo', null],
+  ])('lets a page without an origin ask %s: %s', async (path, allowed) => {
+    const res = await fetch(base + path, { method: 'OPTIONS', headers: { origin: 'null' } })
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
   })
 
   it('serves the app and keeps file requests inside its folder', async () => {

@@ -43,6 +43,7 @@ const MIME: Record<string, string> = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -168,6 +169,27 @@ function readMultipart(req: IncomingMessage): Promise<Multipart> {
   })
 }
 
+/** The picture types uploads may be, told by their first bytes (offset, bytes). */
+const PICTURES: Array<{ type: string; ext: string; marks: Array<[number, string]> }> = [
+  { type: 'image/jpeg', ext: '.jpg', marks: [[0, '\xff\xd8\xff']] },
+  { type: 'image/png', ext: '.png', marks: [[0, '\x89PNG\r\n\x1a\n']] },
+  { type: 'image/gif', ext: '.gif', marks: [[0, 'GIF8']] },
+  {
+    type: 'image/webp',
+    ext: '.webp',
+    marks: [
+      [0, 'RIFF'],
+      [8, 'WEBP'],
+    ],
+  },
+]
+
+export function pictureType(body: Buffer): { type: string; ext: string } | undefined {
+  return PICTURES.find((p) =>
+    p.marks.every(([at, mark]) => body.subarray(at, at + mark.length).toString('latin1') === mark),
+  )
+}
+
 function parseForm(text: string): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of new URLSearchParams(text)) out[k] = v
@@ -223,8 +245,11 @@ async function route(
 ) {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1')
   const origin = header(req, 'origin')
-  // the Vite dev server runs on another loopback port
-  if (origin && LOOPBACK.test(origin)) {
+  // the Vite dev server runs on another loopback port; the stand-in pay page,
+  // framed by the app's web view without an origin of its own, asks only for
+  // its tickets
+  const standInPayment = origin === 'null' && url.pathname.startsWith('/api/yee/stand-in/')
+  if (origin && (LOOPBACK.test(origin) || standInPayment)) {
     res.setHeader('access-control-allow-origin', origin)
     res.setHeader('access-control-allow-headers', 'content-type, token, inviterKey, channelKey')
     res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
@@ -287,9 +312,12 @@ async function route(
     const file = form.files.find((f) => f.field === 'file')
     if (!file || sw?.mode === 'refuse')
       return sendJson(res, { success: false, info: sw?.info ?? '上传失败', data: null })
-    const ext = (extname(file.name) || '.jpg').toLowerCase().replace(/[^.a-z0-9]/g, '')
-    const saveName = `${Date.now()}${randomBytes(4).toString('hex')}${ext}`
-    backend.uploads.set(saveName, { type: file.type || 'image/jpeg', body: file.body })
+    // only pictures are kept, under the type their bytes show, whatever the
+    // name or the declared type say: an upload is never served as a page
+    const picture = pictureType(file.body)
+    if (!picture) return sendJson(res, { success: false, info: '只能上传图片', data: null })
+    const saveName = `${Date.now()}${randomBytes(4).toString('hex')}${picture.ext}`
+    backend.uploads.set(saveName, { type: picture.type, body: file.body })
     return sendJson(res, {
       success: true,
       info: '上传成功',
@@ -306,6 +334,8 @@ async function route(
     const uploaded = rest.startsWith('/upload/')
       ? backend.uploads.get(rest.slice('/upload/'.length))
       : undefined
+    // the browser takes each answer as the type it is given, never as a page it guesses
+    res.setHeader('x-content-type-options', 'nosniff')
     if (uploaded) return send(res, 200, uploaded.type, uploaded.body)
     const placeholder = placeholderFor(rest)
     if (placeholder) return send(res, 200, placeholder.type, placeholder.body)

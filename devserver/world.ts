@@ -1,6 +1,7 @@
 // The seeded world the development backend answers from: people and records
 // that several areas share. Each area keeps its own state beside it and puts
 // it back in its reset().
+import { chinaTimeText } from './clock'
 
 export interface SeedTechnician {
   id: number
@@ -193,11 +194,9 @@ export const ORDER_STATUS_LABELS: Record<number, string> = {
   70: '已完成',
 }
 
-/** Local date and time text, minutes from now. */
+/** Date and time text in China time, minutes from now. */
 export function timeText(minutesFromNow: number): string {
-  const d = new Date(Date.now() + minutesFromNow * 60000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return chinaTimeText(Date.now() + minutesFromNow * 60000)
 }
 
 function seedProjects(): SeedProject[] {

@@ -11,8 +11,26 @@ afterAll(async () => browser?.close())
 
 it('asks for consent at the first start, opens the entry screen, follows addresses and the back button', async () => {
   const { context, page } = await phone(browser)
+  // nothing the first load asks for is missing, the browser's icon included
+  const missing: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+  })
   await page.goto(BASE + '/')
   await expect.poll(() => page.getByText('用户协议与隐私政策').isVisible()).toBe(true)
+  await expect
+    .poll(() => page.evaluate(() => fetch('/favicon.ico').then((r) => r.status)))
+    .toBe(200)
+  expect(missing).toEqual([])
+
+  // the agreement opens readable in a page of its own, before any consent
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('link', { name: '《用户服务协议》' }).click(),
+  ])
+  await expect.poll(() => topPath(tab)).toBe('/pages/login/userAgreement')
+  expect(await tab.locator('.consent').count()).toBe(0)
+  await tab.close()
   await page.getByRole('button', { name: '同意并继续' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
   expect(await page.evaluate(() => localStorage.getItem('__platform_consent_version'))).toBe('"1"')

@@ -11,7 +11,8 @@ import { connectAddressBar, initialAddress, start } from './platform/screens'
 import { ENTRY_PATH } from './config/roles'
 
 async function main() {
-  await ensureConsent()
+  const startAddress = initialAddress()
+  const consented = await ensureConsent(startAddress)
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
@@ -19,8 +20,9 @@ async function main() {
   registerSharedComponents(app)
   const root = app.mount('#app') as unknown as AppHooks
   runAppLifecycle(root)
-  connectAddressBar()
-  await start(ENTRY_PATH, initialAddress())
+  // an agreement read before consent stays the page's only screen
+  if (consented) connectAddressBar()
+  await start(ENTRY_PATH, startAddress)
 }
 
 void main()

@@ -3,6 +3,7 @@
 // alliance's technicians.
 import { ok, page, refuse, type ApiRequest, type Area } from '../envelope'
 import { allianceOf, world, type SeedAlliance, type SeedOrder } from '../world'
+import { chinaDayText, chinaParts, chinaTimeText } from '../clock'
 import { numberField, sessionEnded } from './sessions'
 import { techProfile, workStatus } from './technician'
 
@@ -27,8 +28,8 @@ function ordersOf(a: SeedAlliance): SeedOrder[] {
   return world.orders.filter((o) => ids.has(o.receiverId))
 }
 
-const dayText = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+/** The China calendar day `days` from today, as "YYYY-MM-DD". */
+const dayFromToday = (days: number) => chinaTimeText(Date.now() + days * 86400000).slice(0, 10)
 
 /** "2026-12-1" and "2026-12-01" alike, as "YYYY-MM-DD"; '' when not a date. */
 function dayOf(value: string | undefined): string {
@@ -38,22 +39,19 @@ function dayOf(value: string | undefined): string {
 
 /** The days of a `dateType`: [from, to] as "YYYY-MM-DD", or undefined for every day. */
 function period(req: ApiRequest): [string, string] | undefined | 'bad' {
-  const now = new Date()
-  const today = dayText(now)
+  const now = chinaParts(Date.now())
+  const today = dayFromToday(0)
   switch (req.body.dateType) {
     case '1':
       return [today, today]
     case '2': {
-      const y = dayText(new Date(now.getTime() - 86400000))
+      const y = dayFromToday(-1)
       return [y, y]
     }
     case '3':
-      return [dayText(new Date(now.getFullYear(), now.getMonth(), 1)), today]
+      return [chinaDayText(now.year, now.month, 1), today]
     case '4':
-      return [
-        dayText(new Date(now.getFullYear(), now.getMonth() - 1, 1)),
-        dayText(new Date(now.getFullYear(), now.getMonth(), 0)),
-      ]
+      return [chinaDayText(now.year, now.month - 1, 1), chinaDayText(now.year, now.month, 0)]
     case '5': {
       const from = dayOf(req.body.beginTime)
       const to = dayOf(req.body.endTime)
@@ -221,7 +219,7 @@ export const alliance: Area = {
     '/alliance/stat': (req) => {
       const a = allianceOf(req.token)
       if (!a) return sessionEnded()
-      const today = dayText(new Date())
+      const today = dayFromToday(0)
       const mine = ordersOf(a).filter((o) => o.appointmentTime.startsWith(today))
       const active = mine.filter((o) => o.status === 0)
       return ok({

@@ -8,14 +8,15 @@ import { places, streetAt } from './places'
 import { addresses } from './addresses'
 import { booking } from './booking'
 import { pay } from './pay'
+import { chinaMoment } from '../clock'
 
 const backend = new DevBackend([technician, places, addresses, booking, pay])
 const USER = 'user.one'
 beforeEach(() => {
-  // 08:00 local time, before the seeded orders are timed from it: technician 1
+  // 08:00 China time, before the seeded orders are timed from it: technician 1
   // is busy around 08:40, 10:00 and 11:00
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 11, 26, 8, 0))
+  vi.setSystemTime(chinaMoment(2026, 12, 26, 8, 0))
   backend.reset()
   world.sessions.set(USER, { role: 'user', id: 1 })
 })

@@ -15,6 +15,7 @@ import {
 import { distanceKm, numberField, sessionEnded } from './sessions'
 import { techProfile } from './technician'
 import { addressesOf, addressOf, type SeedAddress } from './addresses'
+import { chinaMoment, chinaParts, chinaTimeText } from '../clock'
 
 /** Slots of a day: every half hour from 09:00 to 22:00. */
 const FIRST_SLOT = 9 * 60
@@ -56,7 +57,12 @@ const IMMEDIATE = { from: 100, amount: 10 }
 
 const money = (n: number) => Math.round(n * 100) / 100
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+// days and hours are China time, as the seeded orders are written
+const dayText = (d: Date) => chinaTimeText(d.getTime()).slice(0, 10)
+const minutesOfDay = (d: Date) => {
+  const t = chinaParts(d.getTime())
+  return t.hour * 60 + t.minute
+}
 const clockText = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`
 
 const state = { nextOrderId: 2001 }
@@ -66,13 +72,23 @@ function bookableTech(id: number): SeedTechnician | undefined {
   return tech && ![0, 1, 2, 4].includes(tech.status) ? tech : undefined
 }
 
-/** "YYYY-MM-DD HH:mm" or with seconds, read as local time; undefined when unreadable. */
+/** "YYYY-MM-DD HH:mm" or with seconds, read as China time; undefined when unreadable. */
 function parseTime(text: string | undefined): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec((text ?? '').trim())
   if (!m) return undefined
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0))
+  const d = new Date(chinaMoment(+m[1], +m[2], +m[3], +m[4], +m[5], +(m[6] ?? 0)))
   return Number.isNaN(d.getTime()) ? undefined : d
 }
+
+/** A China calendar day (month 1-12). */
+interface Day {
+  year: number
+  month: number
+  day: number
+}
+
+const slotAt = (day: Day, minutes: number) =>
+  new Date(chinaMoment(day.year, day.month, day.day, Math.floor(minutes / 60), minutes % 60))
 
 function busyAt(techId: number, at: Date): boolean {
   return world.orders.some((o) => {
@@ -83,22 +99,16 @@ function busyAt(techId: number, at: Date): boolean {
 }
 
 function slotBookable(techId: number, at: Date): boolean {
-  const minutes = at.getHours() * 60 + at.getMinutes()
+  const minutes = minutesOfDay(at)
   if (minutes < FIRST_SLOT || minutes > LAST_SLOT || minutes % SLOT_STEP !== 0) return false
   if (at.getTime() < Date.now() + LEAD_MINUTES * 60000) return false
   return !busyAt(techId, at)
 }
 
-function slotsOf(techId: number, day: Date) {
+function slotsOf(techId: number, day: Day) {
   const slots = []
   for (let m = FIRST_SLOT; m <= LAST_SLOT; m += SLOT_STEP) {
-    const at = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      Math.floor(m / 60),
-      m % 60,
-    )
+    const at = slotAt(day, m)
     const status = slotBookable(techId, at) ? 1 : 0
     slots.push({ time: clockText(m), status, type: 1 })
   }
@@ -107,17 +117,11 @@ function slotsOf(techId: number, day: Date) {
 
 /** The earliest bookable time of today and the next two days, with its day index. */
 function earliest(techId: number): { time: Date; index: number } | undefined {
-  const today = new Date()
+  const today = chinaParts(Date.now())
   for (let index = 0; index < 3; index++) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + index)
+    const day = chinaParts(chinaMoment(today.year, today.month, today.day + index))
     for (let m = FIRST_SLOT; m <= LAST_SLOT; m += SLOT_STEP) {
-      const at = new Date(
-        day.getFullYear(),
-        day.getMonth(),
-        day.getDate(),
-        Math.floor(m / 60),
-        m % 60,
-      )
+      const at = slotAt(day, m)
       if (slotBookable(techId, at)) return { time: at, index }
     }
   }
@@ -134,7 +138,7 @@ function tripOptions(tech: SeedTechnician, address: SeedAddress, at?: Date) {
     mileage,
     fare: money(TAXI.startPrice + Math.max(0, mileage - TAXI.startDistance) * TAXI.mileagePrice),
   }
-  const late = at ? at.getHours() >= LAST_TRANSIT_HOUR : false
+  const late = at ? chinaParts(at.getTime()).hour >= LAST_TRANSIT_HOUR : false
   const platTravel =
     km <= TRANSIT_KM && !late
       ? { ...TRANSIT, fare: km <= TRANSIT.distance ? 0 : TRANSIT.fare }
@@ -217,9 +221,7 @@ function quote(req: ApiRequest, customer: SeedCustomer): ApiResponse {
     disabledCoupons: couponFits ? [] : [{ ...BOOKING_COUPON, reason: '未满足使用门槛' }],
     usableVouchers: [{ ...BOOKING_VOUCHER, isChoose: true }],
     disabledVouchers: [],
-    defaultUsableTime: first
-      ? `${dayText(first.time)} ${clockText(first.time.getHours() * 60 + first.time.getMinutes())}`
-      : '',
+    defaultUsableTime: first ? `${dayText(first.time)} ${clockText(minutesOfDay(first.time))}` : '',
     index: first?.index ?? 0,
     defaultTripType: first && address ? options : null,
     platCarFee: options.platCarFee,
@@ -295,8 +297,8 @@ function addOrder(req: ApiRequest, customer: SeedCustomer): ApiResponse {
     lat: address.lat,
     lng: address.lng,
     openCityId: 350200,
-    appointmentTime: `${dayText(at)} ${clockText(at.getHours() * 60 + at.getMinutes())}:00`,
-    createTime: `${dayText(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+    appointmentTime: `${dayText(at)} ${clockText(minutesOfDay(at))}:00`,
+    createTime: chinaTimeText(now.getTime()),
     payTime: '',
     cancelTime: '',
     countDownClock: 0,
@@ -333,7 +335,7 @@ export const booking: Area = {
       if (!tech) return refuse('理疗师不存在')
       const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec((req.body.selectedTime ?? '').trim())
       if (!m) return refuse('请选择日期')
-      return ok(slotsOf(tech.id, new Date(+m[1], +m[2] - 1, +m[3])))
+      return ok(slotsOf(tech.id, { year: +m[1], month: +m[2], day: +m[3] }))
     },
     '/order-info/user/check-service-time': withCustomer((req) => {
       const body = jsonBody(req)

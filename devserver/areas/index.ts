@@ -20,6 +20,9 @@ import { addresses } from './addresses'
 import { booking } from './booking'
 import { banks } from './banks'
 import { application } from './application'
+import { fund } from './fund'
+import { settle } from './settle'
+import { techCancel } from './techCancel'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -45,4 +48,7 @@ export const areas: Area[] = [
   banks,
   // after technician: it fills the seeded applications into the technicians' profiles
   application,
+  fund,
+  settle,
+  techCancel,
 ]

@@ -3,6 +3,7 @@
 // older journeys are seeded so that a month holds several pages.
 import { ok, page, refuse, type Area } from '../envelope'
 import { techOf, timeText, world } from '../world'
+import { parseChinaTime } from '../clock'
 import { sessionEnded } from './sessions'
 
 interface Journey {
@@ -52,7 +53,7 @@ function journeysOf(techId: number): Journey[] {
       (o) => o.receiverId === techId && o.orderStatus >= 40 && o.status !== 3 && o.status !== 4,
     )
     .map((o, i) => {
-      const at = new Date(o.appointmentTime.replace(' ', 'T')).getTime()
+      const at = parseChinaTime(o.appointmentTime)
       const minutes = Math.round((at - Date.now()) / 60000)
       return {
         id: o.id,

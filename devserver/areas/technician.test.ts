@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DevBackend } from '../server'
 import type { ApiRequest, ApiResponse } from '../envelope'
-import { world } from '../world'
+import { timeText, world } from '../world'
 import { technician } from './technician'
 import { personal } from './personal'
 
@@ -78,7 +78,8 @@ describe('technician area', () => {
   })
 
   it('reports the days of a month up to today', async () => {
-    const month = new Date().toISOString().slice(0, 7)
+    // this month in China time, as the backend counts it
+    const month = timeText(0).slice(0, 7)
     const res = (await call(
       '/technician/get-attendance',
       { searchDate: month },

@@ -10,6 +10,7 @@ import {
   type SeedProject,
   type SeedTechnician,
 } from '../world'
+import { chinaDayText, chinaTimeText } from '../clock'
 import { distanceKm, numberField, sessionEnded } from './sessions'
 
 /** What the backend knows of a technician beyond the login record. */
@@ -366,15 +367,15 @@ function attendance(searchDate: string) {
   if (!match) return undefined
   const year = Number(match[1])
   const month = Number(match[2])
-  const today = new Date()
-  const days = new Date(year, month, 0).getDate()
+  const today = chinaTimeText(Date.now()).slice(0, 10)
+  const days = Number(chinaDayText(year, month + 1, 0).slice(8))
   const out: unknown[] = []
   for (let day = 1; day <= days; day++) {
-    const date = new Date(year, month - 1, day)
+    const date = chinaDayText(year, month, day)
     if (date > today) break
     const absent = day % 7 === 0
     out.push({
-      attendanceDate: `${match[1]}-${match[2]}-${String(day).padStart(2, '0')}`,
+      attendanceDate: date,
       attendanceStats: absent ? 2 : 1,
       attendanceDuration: absent ? 5 : 8,
       absenceDuration: absent ? 3 : 0,

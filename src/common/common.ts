@@ -4,6 +4,7 @@ import type { ApiResponse } from './types'
 import type { RequestFn } from './request'
 import { setStorageSync } from '@/platform/storage'
 import { KEYS } from './keys'
+import { messageText } from './message'
 
 /**
  * A short message without icon, 2000 ms by default. The screen is always
@@ -11,7 +12,7 @@ import { KEYS } from './keys'
  */
 export function toast(title: string, duration = 2000, _mask?: boolean, callback?: unknown) {
   feedback.showToast({
-    title,
+    title: messageText(title),
     icon: 'none',
     mask: true,
     duration,

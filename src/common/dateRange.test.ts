@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import {
+  dayColumns,
   dayText,
   defaultRange,
   parseDay,
@@ -91,5 +92,17 @@ describe('day texts', () => {
 
   it('has the refusal text of the record screens', () => {
     expect(RANGE_TOO_LONG).toBe('最多可查看30天的数据')
+  })
+})
+
+describe('dayColumns', () => {
+  it.each([
+    ['2024-05-05', ['2024', '05', '05']],
+    ['2024-5-5', ['2024', '05', '05']],
+    ['2024-02-31', []],
+    ['请选择', []],
+    [undefined, []],
+  ])('%j gives %j', (text, columns) => {
+    expect(dayColumns(text)).toEqual(columns)
   })
 })

@@ -87,3 +87,9 @@ export function labelDateColumn<T extends { text?: string | number }>(type: stri
   option.text = `${option.text ?? ''}${COLUMN_UNITS[type] ?? ''}`
   return option
 }
+
+/** A "YYYY-MM-DD" text as the date picker's year, month and day columns; none when it is no day. */
+export function dayColumns(text: unknown): string[] {
+  const parts = dayParts(text)
+  return parts ? [String(parts[0]), pad(parts[1]), pad(parts[2])] : []
+}

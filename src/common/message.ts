@@ -1,9 +1,18 @@
 // Short messages and navigations whose failure nobody needs to hear of.
 import { feedback } from '@/platform/feedback'
 
+/** What a refusal that says nothing (no `info`, a server error page) shows. */
+export const REQUEST_FAILED = '请求失败，请稍后重试'
+
+/** The text of a message: a blank one would show an empty box, so it says the request failed. */
+export function messageText(info: unknown): string {
+  const text = info == null ? '' : String(info)
+  return text.trim() === '' ? REQUEST_FAILED : text
+}
+
 /** A short message without icon (the platform's own duration when none is given). */
 export function showInfo(info: unknown, duration?: number) {
-  feedback.showToast({ title: info == null ? '' : String(info), icon: 'none', duration })
+  feedback.showToast({ title: messageText(info), icon: 'none', duration })
 }
 
 /**

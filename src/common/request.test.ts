@@ -3,6 +3,8 @@ import { createTestApp, flush, type TestApp } from '@/testing/harness'
 import { NETWORK_ABORT, TIMEOUT_FAILURE } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { RequestFn } from './request'
+import { REQUEST_FAILED, showInfo } from './message'
+import { toast } from './common'
 
 let t: TestApp
 let request: RequestFn
@@ -168,4 +170,31 @@ describe('$request', () => {
     setStorageSync('terminInfo', '')
     expect(await outcome()).toBe('completes')
   })
+})
+
+describe('answers that say nothing', () => {
+  it.each<[string, unknown]>([
+    ['a server error page', '<html><body><h1>500 Internal Server Error</h1></body></html>'],
+    ['an empty body', ''],
+    ['a list', [1, 2]],
+  ])('%s completes as a refusal without data', async (_case, body) => {
+    answer = body
+    const res = await request({ url: '/x' })
+    expect(res.data).toMatchObject({ success: false, info: '', data: null })
+  })
+
+  it.each([
+    ['no info', { success: false, code: 500, data: null }],
+    ['a blank info', { success: false, code: 500, info: ' ', data: null }],
+    ['a page for a body', '<html>502 Bad Gateway</html>'],
+  ])(
+    'a refusal with %s shows the plain failure text where callers show its info',
+    async (_c, value) => {
+      answer = value
+      const res = await request({ url: '/x' })
+      showInfo(res.data.info)
+      toast(res.data.info as string)
+      expect(t.feedback.toasts.map((m) => m.title)).toEqual([REQUEST_FAILED, REQUEST_FAILED])
+    },
+  )
 })

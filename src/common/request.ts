@@ -66,6 +66,15 @@ function firstPart(info: unknown): string {
   return typeof info === 'string' ? info.split(';')[0] : ''
 }
 
+/**
+ * The answer's envelope. A body that is none (a server's error page, an empty
+ * answer) is a refusal that says nothing: callers show their failure text.
+ */
+function envelopeOf<T>(data: unknown, statusCode: number): ApiResponse<T> {
+  if (data && typeof data === 'object' && !Array.isArray(data)) return data as ApiResponse<T>
+  return { success: false, code: statusCode, info: '', data: null as T }
+}
+
 function endSession(store: AppStore, role: AccountRole) {
   if (role === 2) store.techLogout()
   else if (role === 3) store.partnerLogout()
@@ -115,7 +124,7 @@ export function createRequest(store: AppStore): RequestFn {
       }
       transport.request({ url: apiUrl + url, method, header, data }).then(
         (res) => {
-          const body = (res.data ?? {}) as ApiResponse<T>
+          const body = envelopeOf<T>(res.data, res.statusCode)
           // only a number is an app-wide code: "20010" as text reaches the caller
           const code = body.code as unknown
           if (code === ResultCode.terminationRejected) {

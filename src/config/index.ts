@@ -35,8 +35,15 @@ export const wxAppId: string = env === 'local' ? '' : setting(import.meta.env.VI
 /** Non-zero skips the real payment; 0 in every environment. */
 export const local_debug: number = 0
 
-/** Production site, where the consent document's agreement links point. */
-export const consentSite: string = setting(import.meta.env.VITE_CONSENT_SITE) || qrUrl
+/**
+ * Production site, where the consent document's agreement links point. The
+ * test and hmjl builds are given it: their own site is not the production one.
+ * The local build links its own backend, which stands in for every site.
+ */
+export const consentSite: string =
+  env === 'local' || env === 'qlan'
+    ? qrUrl
+    : setting(import.meta.env.VITE_CONSENT_SITE).replace(/\/+$/, '')
 
 // Service settings that no screen shows.
 export const oneClickCode: string = setting(import.meta.env.VITE_ONE_CLICK_CODE)

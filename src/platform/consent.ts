@@ -1,6 +1,7 @@
 import { consentDocument, type ConsentPrompt } from '@/config/consent'
 import { getStorageSync, setStorageSync } from './storage'
 import { device } from './device'
+import { pathOf } from '@/config/roles'
 
 /** The platform's own record of the accepted consent version; no app code reads it. */
 const CONSENT_KEY = '__platform_consent_version'
@@ -57,16 +58,36 @@ function render(prompt: ConsentPrompt): Promise<boolean> {
   })
 }
 
+/** The screens the consent's links open ("/pages/login/userAgreement", ...). */
+const linkedScreens = new Set(
+  [consentDocument.prompt, consentDocument.second]
+    .flatMap((prompt) => prompt.lines.flat())
+    .flatMap((segment) => ('href' in segment ? [segment.href] : []))
+    .map((href) => pathOf(href.slice(href.indexOf('#') + 1))),
+)
+
+/**
+ * Whether the app may start at this address before consent: the agreements
+ * the consent links to open in a page of their own, and asking for consent
+ * there would keep the user from reading what they are asked to agree to.
+ */
+export function readableBeforeConsent(address: string): boolean {
+  return linkedScreens.has(pathOf(address))
+}
+
 /**
  * Resolves once the user has agreed (at once when this version was agreed
- * before). Two refusals leave the app, and the promise never resolves.
+ * before): true. Two refusals leave the app, and the promise never resolves.
+ * Started at a linked agreement, it asks nothing and resolves false: that
+ * page shows the agreement alone.
  */
-export async function ensureConsent(): Promise<void> {
-  if (getStorageSync(CONSENT_KEY) === consentDocument.version) return
+export async function ensureConsent(startAddress = ''): Promise<boolean> {
+  if (getStorageSync(CONSENT_KEY) === consentDocument.version) return true
+  if (readableBeforeConsent(startAddress)) return false
   if ((await render(consentDocument.prompt)) || (await render(consentDocument.second))) {
     setStorageSync(CONSENT_KEY, consentDocument.version)
-    return
+    return true
   }
   device.quit()
-  return new Promise<void>(() => {})
+  return new Promise<boolean>(() => {})
 }

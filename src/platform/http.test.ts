@@ -12,11 +12,20 @@ describe('form bodies', () => {
 })
 
 describe('fetch transport', () => {
-  it('tells a lost network apart', async () => {
-    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
-    await expect(http.request({ url: 'http://x/api/a', data: {} })).rejects.toEqual({
-      errMsg: NETWORK_ABORT,
-    })
+  it.each<[string, unknown, boolean, string]>([
+    // what fetch threw, whether the device is online, the failure record
+    ['offline', new TypeError('Failed to fetch'), false, NETWORK_ABORT],
+    ['an aborted request', new DOMException('aborted', 'AbortError'), true, NETWORK_ABORT],
+    [
+      'a refused or blocked answer while online',
+      new TypeError('Failed to fetch'),
+      true,
+      'request:fail Failed to fetch',
+    ],
+  ])('tells %s apart', async (_case, thrown, online, errMsg) => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(thrown))
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+    await expect(http.request({ url: 'http://x/api/a', data: {} })).rejects.toEqual({ errMsg })
   })
 
   it('gives up after the time-out', async () => {

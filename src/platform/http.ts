@@ -27,6 +27,22 @@ export interface HttpFailure {
 export const NETWORK_ABORT = 'request:fail abort statusCode:-1'
 export const TIMEOUT_FAILURE = 'request:fail timeout'
 
+/**
+ * The failure record of a fetch that threw. A browser gives every failure
+ * without an answer the same TypeError; what it does tell apart is an
+ * aborted request and a device that is offline, which are the lost network.
+ * Any other TypeError (a refused connection, a blocked cross-origin answer)
+ * is a failure the caller handles.
+ */
+export function fetchFailure(err: unknown, timedOut: boolean, online: boolean): HttpFailure {
+  if (timedOut) return { errMsg: TIMEOUT_FAILURE }
+  const name = (err as { name?: unknown } | null)?.name
+  if (name === 'AbortError') return { errMsg: NETWORK_ABORT }
+  if (err instanceof TypeError)
+    return { errMsg: online ? 'request:fail ' + err.message : NETWORK_ABORT }
+  return { errMsg: 'request:fail ' + String((err as Error)?.message ?? err) }
+}
+
 export interface UploadRequest {
   url: string
   file: Blob
@@ -131,14 +147,7 @@ function fetchTransport(): HttpTransport {
         res.headers.forEach((v, k) => (headers[k] = v))
         return { statusCode: res.status, data: parseBody(text), header: headers }
       } catch (err) {
-        const failure: HttpFailure = {
-          errMsg: timedOut
-            ? TIMEOUT_FAILURE
-            : err instanceof TypeError
-              ? NETWORK_ABORT
-              : 'request:fail ' + String((err as Error)?.message ?? err),
-        }
-        throw failure
+        throw fetchFailure(err, timedOut, navigator.onLine !== false)
       } finally {
         clearTimeout(timer)
       }

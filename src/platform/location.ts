@@ -53,6 +53,12 @@ export interface LocationPermissions {
   openSettings(action: SettingsAction): boolean
 }
 
+/** Whether a failed reading was refused for want of the location permission. */
+export function isPermissionDenied(error: unknown): boolean {
+  // the browser's PERMISSION_DENIED; the fakes and other shells use the same code
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 1
+}
+
 export function toGcj02(latitude: number, longitude: number): Position {
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }

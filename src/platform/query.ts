@@ -1,8 +1,10 @@
 export type Query = Record<string, string>
 
+// "+" stays a plus: addresses handed over unencoded (a pay page's signature)
+// must arrive as they were written; our own addresses encode a blank as %20
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

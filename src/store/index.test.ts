@@ -18,6 +18,11 @@ describe('logins', () => {
     ['a remembered screen', '/pages/customer/cusOrderList', '/pages/customer/cusOrderList'],
     ['nothing remembered', '', '/pages/order/indexShow'],
     ['an address that is no screen', '/pages/gone/away', '/pages/order/indexShow'],
+    // after a technician session ended the guard remembered the technician login
+    ['the technician login', '/pages/login/login', '/pages/order/indexShow'],
+    ['a technician screen', '/pages/technician/tecOrderlist?type=6', '/pages/order/indexShow'],
+    ['the alliance login', '/pages/alliance/login', '/pages/order/indexShow'],
+    ['the partner login', '/pages/homepage/parnter/parLogin', '/pages/order/indexShow'],
   ])('the customer login relaunches %s', async (_, remembered, expected) => {
     t = await createTestApp()
     setStorageSync(KEYS.LOGIN_PATH, remembered)
@@ -58,7 +63,15 @@ describe('logins', () => {
 describe('logouts', () => {
   it('the technician logout removes its keys and token, strips the copy, stops the timers and opens the login', async () => {
     t = await createTestApp()
-    t.store.techLogin({ sysToken: 'tech.1', id: 1, status: 2 })
+    t.store.techLogin({
+      sysToken: 'tech.1',
+      id: 1,
+      status: 2,
+      phone: '13800000001',
+      openId: 'o1',
+      inviterKey: 'T0001',
+      name: '李师傅',
+    })
     for (const key of [KEYS.initStatus, KEYS.techBankId, KEYS.isInitPosi, KEYS.orderDetailInfo]) {
       setStorageSync(key, 'x')
     }
@@ -71,7 +84,8 @@ describe('logouts', () => {
     for (const key of [KEYS.techInfo, KEYS.initStatus, KEYS.techBankId, KEYS.isInitPosi]) {
       expect(stored(key)).toBe('')
     }
-    expect(JSON.parse(stored(KEYS.TECHNICIAN) as string)).toEqual({ id: 1, status: 2 })
+    // the copy outlives the session without the person: no number, ids, key or name
+    expect(JSON.parse(stored(KEYS.TECHNICIAN) as string)).toEqual({ status: 2 })
     expect(stopped).toBe(1)
     expect(t.topPath()).toBe('/pages/login/login')
     expect(t.store.techHasLogin).toBe(false)
@@ -81,15 +95,34 @@ describe('logouts', () => {
     ['logout', KEYS.USER, KEYS.userToken, '/pages/order/indexShow'],
     ['partnerLogout', KEYS.PARTNER, KEYS.partnerToken, '/pages/homepage/parnter/parLogin'],
     ['allianceLogout', KEYS.ALLIANCE, KEYS.allianceToken, '/pages/alliance/login'],
-  ] as const)('%s leaves no token readable and opens %s', async (action, copy, tokenKey, path) => {
+  ] as const)(
+    '%s leaves no token nor personal field readable and opens %s',
+    async (action, copy, tokenKey, path) => {
+      t = await createTestApp()
+      const record = {
+        sysToken: 'secret',
+        id: 7,
+        phone: '13900000001',
+        inviterKey: 'U0001',
+        nickName: '栖岚用户',
+        name: 'n',
+        channelKey: 'C1',
+      }
+      setStorageSync(copy, JSON.stringify(record))
+      setStorageSync(tokenKey, 'secret')
+      t.store[action]()
+      await t.flush()
+      expect(stored(tokenKey)).toBe('')
+      expect(JSON.parse(stored(copy) as string)).toEqual({})
+      expect(t.topPath()).toBe(path)
+    },
+  )
+
+  it('a text copy that is no record goes with the session', async () => {
     t = await createTestApp()
-    setStorageSync(copy, JSON.stringify({ sysToken: 'secret', name: 'n' }))
-    setStorageSync(tokenKey, 'secret')
-    t.store[action]()
-    await t.flush()
-    expect(stored(tokenKey)).toBe('')
-    expect(stored(copy)).not.toContain('secret')
-    expect(t.topPath()).toBe(path)
+    setStorageSync(KEYS.USER, '13900000001')
+    t.store.logout()
+    expect(stored(KEYS.USER)).toBe('')
   })
 
   it('the customer logout opens the given jump address', async () => {

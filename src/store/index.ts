@@ -5,7 +5,7 @@ import { http as transport } from '@/platform/http'
 import { navigateTo, redirectTo, reLaunch } from '@/platform/screens'
 import { oneClick } from '@/platform/oneClick'
 import { oneClickCloudUrl, NETWORK_TIMEOUT } from '@/config'
-import { registeredOr } from '@/config/roles'
+import { accountRoleOf, registeredOr } from '@/config/roles'
 import { KEYS } from '@/common/keys'
 import { setLocation as storeLocation } from '@/common/location'
 import { createRequest } from '@/common/request'
@@ -57,19 +57,33 @@ function keepRecord(key: string, copyKey: string, record: AnyRecord) {
   setStorageSync(copyKey, JSON.stringify(record))
 }
 
-/** After a logout no token of the role stays readable in its text copy. */
-function stripTokenFromCopy(key: string) {
+/**
+ * Fields of a login record's text copy that outlive the session: the
+ * application status (what the guard reads of a technician record, only
+ * while a session exists). The number, ids, invitation key, names and token
+ * go with the session; the login screens pre-fill nothing from the copies.
+ */
+const KEPT_AFTER_SESSION = ['status']
+
+/** After a logout the role's text copy keeps nothing personal and no token. */
+function forgetPersonalFields(key: string) {
   const text = getStorageSync(key)
   if (typeof text !== 'string' || !text) return
+  let record: unknown
   try {
-    const record = JSON.parse(text) as AnyRecord
-    if (record && typeof record === 'object' && 'sysToken' in record) {
-      delete record.sysToken
-      setStorageSync(key, JSON.stringify(record))
-    }
+    record = JSON.parse(text)
   } catch {
-    // not a record: leave it
+    record = undefined
   }
+  if (!record || typeof record !== 'object' || Array.isArray(record)) {
+    // not a record: nothing in it can be kept safely
+    removeStorageSync(key)
+    return
+  }
+  const kept: AnyRecord = {}
+  for (const field of KEPT_AFTER_SESSION)
+    if (field in record) kept[field] = (record as AnyRecord)[field]
+  setStorageSync(key, JSON.stringify(kept))
 }
 
 /** The screen a technician goes to after a login, by the application status. */
@@ -148,8 +162,15 @@ export const useStore = defineStore('app', {
       if (parseInt(String(record.isCoverChannelKey ?? 0), 10) && record.channelKey) {
         setStorageSync(KEYS.channelKey, record.channelKey)
       }
-      // only a registered screen is relaunched; anything else counts as nothing remembered
-      openQuietly(reLaunch({ url: registeredOr(loginPath, '/pages/order/indexShow') }))
+      // only a registered customer screen is relaunched: a screen of another role
+      // (the technician login after that session ended) counts as nothing remembered
+      const remembered = registeredOr(loginPath, '')
+      openQuietly(
+        reLaunch({
+          url:
+            remembered && accountRoleOf(remembered) === 1 ? remembered : '/pages/order/indexShow',
+        }),
+      )
     },
 
     techLogin(record: TechRecord) {
@@ -202,7 +223,7 @@ export const useStore = defineStore('app', {
         removeStorageSync(key)
       }
       removeUserToken()
-      stripTokenFromCopy(KEYS.USER)
+      forgetPersonalFields(KEYS.USER)
       openQuietly(navigateTo({ url: payload?.$routeJumpUrl || '/pages/order/indexShow' }))
     },
 
@@ -222,7 +243,7 @@ export const useStore = defineStore('app', {
         removeStorageSync(key)
       }
       removeTechToken()
-      stripTokenFromCopy(KEYS.TECHNICIAN)
+      forgetPersonalFields(KEYS.TECHNICIAN)
       // the position timers and polls belong to the session
       for (const stop of [...techSessionEndListeners]) stop()
       openQuietly(reLaunch({ url: '/pages/login/login' }))
@@ -232,7 +253,7 @@ export const useStore = defineStore('app', {
       this.partnerInfo = {}
       removeStorageSync(KEYS.partnerInfo)
       removePartnerToken()
-      stripTokenFromCopy(KEYS.PARTNER)
+      forgetPersonalFields(KEYS.PARTNER)
       openQuietly(navigateTo({ url: '/pages/homepage/parnter/parLogin' }))
     },
 
@@ -240,7 +261,7 @@ export const useStore = defineStore('app', {
       this.allianceInfo = {}
       removeStorageSync(KEYS.allianceInfo)
       removeAllianceToken()
-      stripTokenFromCopy(KEYS.ALLIANCE)
+      forgetPersonalFields(KEYS.ALLIANCE)
       openQuietly(navigateTo({ url: '/pages/alliance/login' }))
     },
 

@@ -231,6 +231,8 @@ export function setPersonalInfo(
       data: { id: fields.id, introduction: fields.introduction, nickName: fields.nickname },
     })
     .then((res) => {
-      if (res.data.code === 1 || res.data.success !== true) showInfo(res.data.info)
+      if (res.data.success !== true) showInfo(res.data.info)
+      // a save confirmed with code 1 says so, when it has something to say
+      else if (res.data.code === 1 && String(res.data.info ?? '').trim()) showInfo(res.data.info)
     }, emptyList)
 }

@@ -1,6 +1,8 @@
-// The pay page hand-off: the backend answers the address of a pay page, which
-// opens in the app's web view.
-import { isOpenableAddress } from '@/config'
+// The pay page hand-off: the backend answers the address of a pay page. The
+// providers' cashiers refuse to be framed, so outside the local build the app
+// leaves for the page; the local stand-in of it opens in the app's web view.
+import { env, isOpenableAddress } from '@/config'
+import { payPage } from '@/platform/payPage'
 import { navigateTo } from '@/platform/screens'
 import { buildAddress } from '@/platform/query'
 import { PAY_URL, paymentBody, showPayRefusal, type PayingScreen } from './payment'
@@ -25,7 +27,8 @@ export async function pay(screen: PayingScreen): Promise<void> {
   }
   if (!answer.success) return showPayRefusal(answer.info)
   const payUrl = answer.data?.payUrl
-  // only a web address opens, and it reaches the web view whole
+  // only a web address opens, and it reaches the page or the web view whole
   if (!isOpenableAddress(payUrl)) return showPayRefusal('')
+  if (env !== 'local') return payPage.leaveFor(payUrl)
   await navigateTo({ url: buildAddress(WEB_VIEW, { url: payUrl }) }).catch(() => {})
 }

@@ -226,3 +226,19 @@ describe('customer login: logging in', () => {
     expect(stack.at(-1)?.fullPath).toBe('/pages/login/conceal?type=1')
   })
 })
+
+describe('customer login: the agreement tick', () => {
+  it.each([
+    ['the tick', '.cus-login__tick'],
+    ['the text "我已阅读并同意"', '.cus-login__agree > span:not(.cus-login__link)'],
+  ])('turns on and off with a tap on %s', async (_case, selector) => {
+    const screen = await openLogin()
+    const target = t.el.querySelector<HTMLElement>('.screen:last-child ' + selector)!
+    target.click()
+    await t.flush()
+    expect(screen.isAgree).toBe(true)
+    target.click()
+    await t.flush()
+    expect(screen.isAgree).toBe(false)
+  })
+})

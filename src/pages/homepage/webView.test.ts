@@ -71,6 +71,24 @@ describe('web view', () => {
     }
   })
 
+  it.each([
+    // the host "static" parsed from "http:static/...": the frame gets that
+    // parsed address, never the raw text it would load as a path of the app
+    ['http:static/upload/a.html', 'http://static/upload/a.html'],
+    ['HTTPS://Pay.Example.COM/a/../cashier', 'https://pay.example.com/cashier'],
+  ])('frames %s as its normalised address %s', async (raw, framed) => {
+    const { frame } = await show('/pages/homepage/webView?url=' + raw)
+    expect(frame?.getAttribute('src')).toBe(framed)
+  })
+
+  it("runs a page of the app's own origin without the app's origin", async () => {
+    const own = window.location.origin + '/static/upload/page.png'
+    const { frame } = await show(buildAddress('/pages/homepage/webView', { url: own }))
+    expect(frame?.getAttribute('src')).toBe(own)
+    expect(frame?.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin')
+    expect(frame?.getAttribute('sandbox')?.split(' ')).toContain('allow-scripts')
+  })
+
   it('keeps the page in a sandbox that sends no referrer', async () => {
     const { frame } = await show(buildAddress('/pages/homepage/webView', { url: PAY }))
     expect(frame?.getAttribute('sandbox')?.split(' ').sort()).toEqual([

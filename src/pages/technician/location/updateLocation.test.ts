@@ -12,7 +12,7 @@ import {
 import { apiUrl } from '@/config'
 import { KEYS } from '@/common/keys'
 import { readPageCoord } from '@/static/pages/local/picker'
-import { pickedPlace } from './updateLocation.vue'
+import { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, pickedPlace } from './updateLocation.vue'
 
 const history = [
   {
@@ -263,7 +263,7 @@ describe('current position', () => {
     expect(pickedPlace(data)).toEqual({ lat: '', lng: '' })
   })
 
-  it('with the switch on reads anew, saves and relaunches; a failed read stays locating', async () => {
+  it('with the switch on reads anew, saves and relaunches', async () => {
     await openScreen('?id=5', { '/technician/find-open-auto-local': ok(1) })
     pos.next = { latitude: 24.6, longitude: 118.0 }
     await tap('.update-location__current')
@@ -273,10 +273,34 @@ describe('current position', () => {
     ])
     await later(850)
     expect(relaunched).toEqual(['/pages/technician/technicianIndex'])
-    pos.next = { fail: { code: 3 } }
+  })
+
+  it.each([
+    ['the permission is denied', 1, LOCATION_DENIED_TEXT],
+    ['the reading times out', 3, LOCATION_FAILED_TEXT],
+  ])(
+    'with the switch on, when %s, puts the last address back and says why',
+    async (_c, code, message) => {
+      await openScreen('?id=5', { '/technician/find-open-auto-local': ok(1) })
+      expect(text('.update-location__address')).toBe('思明区软件园二期')
+      pos.next = { fail: { code } }
+      await tap('.update-location__current')
+      expect(text('.update-location__address')).toBe('思明区软件园二期')
+      expect(toasts()).toEqual([message])
+      expect(sent('/technician/modify-present-local')).toHaveLength(1)
+    },
+  )
+
+  it('with the switch on puts the last address back when the save is refused', async () => {
+    let answer: Answer = ok('思明区软件园二期')
+    await openScreen('?id=5', {
+      '/technician/find-open-auto-local': ok(1),
+      '/technician/modify-present-local': () => answer,
+    })
+    answer = { success: false, code: 500, info: '位置保存失败', data: null }
     await tap('.update-location__current')
-    expect(text('.update-location__address')).toBe('定位中...')
-    expect(sent('/technician/modify-present-local')).toHaveLength(2)
+    expect(text('.update-location__address')).toBe('思明区软件园二期')
+    expect(toasts()).toEqual(['位置保存失败'])
   })
 
   it('saves an earlier position without relaunching', async () => {
