@@ -72,14 +72,11 @@ it('ends the technician session after an accepted termination', async () => {
     info: '解约成功;x',
     times: 1,
   })
-  // the accepted termination is kept; the popup comes with the next answer
+  // the accepted termination is kept; the popup comes with the next answer, the home's own
   await go(page, '/pages/order/indexShow')
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('terminInfo')))
     .toContain('20002')
-  expect(await topPath(page)).toBe('/pages/order/indexShow')
-  // the next start: the home's own first answer brings the popup
-  await page.goto(BASE + '/')
   await expect.poll(() => topPath(page)).toBe('/pages/apppages/popup')
   await expect.poll(() => page.getByText('解约申请审核成功！').isVisible()).toBe(true)
   await page.getByRole('button', { name: '我知道了' }).click()

@@ -1,6 +1,6 @@
 // Channel adverts and the delay reminders of the two home screens.
 import { ok, type Area } from '../envelope'
-import { techOf } from '../world'
+import { customerOf, techOf, world } from '../world'
 
 interface Advert {
   img: string
@@ -28,6 +28,18 @@ export const adverts: Area = {
           ? [{ orderId: 1003, overTimeMessage: '订单1003已超过预约时间，请尽快出发' }]
           : [],
       ),
-    '/order-info/user/get-clock-delay-info': () => ok([]),
+    // the customer's orders whose extra time runs late
+    '/order-info/user/get-clock-delay-info': (req) => {
+      const customer = customerOf(req.token)
+      if (!customer) return ok([])
+      return ok(
+        world.orders
+          .filter((o) => o.userId === customer.id && o.isAddClock === 1 && o.orderStatus === 50)
+          .map((o) => ({
+            orderId: o.id,
+            delayMessage: `您的订单${o.orderNumber}加钟服务已顺延，请留意服务结束时间`,
+          })),
+      )
+    },
   },
 }

@@ -15,6 +15,7 @@ import { schedule } from './schedule'
 import { journey } from './journey'
 import { customerLogin } from './customerLogin'
 import { location } from './location'
+import { customerHome } from './customerHome'
 import { places } from './places'
 import { addresses } from './addresses'
 import { booking } from './booking'
@@ -23,6 +24,7 @@ import { application } from './application'
 import { fund } from './fund'
 import { settle } from './settle'
 import { techCancel } from './techCancel'
+import { techCentre } from './techCentre'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -32,6 +34,8 @@ export const areas: Area[] = [
   receiptNumber,
   techOrders,
   technician,
+  // after technician: its seeded technicians take profiles there
+  customerHome,
   personal,
   serviceItem,
   coupon,
@@ -51,4 +55,5 @@ export const areas: Area[] = [
   fund,
   settle,
   techCancel,
+  techCentre,
 ]

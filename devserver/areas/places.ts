@@ -1,9 +1,9 @@
 // Where the customer is: the street look-up of a position, the open cities
 // with their default positions and districts, the record of a city choice,
-// the home's projects of a city, and the stand-in of the map web services
+// and the stand-in of the map web services
 // (input tips and reverse geocoding) that the place search asks in "local".
-import { ok, page, refuse, type ApiRequest, type ApiResponse, type Area } from '../envelope'
-import { customerOf, world } from '../world'
+import { ok, refuse, type ApiRequest, type ApiResponse, type Area } from '../envelope'
+import { customerOf } from '../world'
 import { distanceKm, numberField } from './sessions'
 
 export interface SeedDistrict {
@@ -280,15 +280,6 @@ export const places: Area = {
         lng: p?.lng ?? 0,
       })
       return ok(null)
-    },
-    '/project/query-by-index': (req) => {
-      const sortType = numberField(req.body.sortType, 1)
-      const projects = [...world.projects].map(({ addClockProjectIds: _a, techIds: _t, ...p }) => p)
-      // 2 by price, 3 by sales; otherwise as listed
-      if (sortType === 2) projects.sort((a, b) => a.servicePrice - b.servicePrice)
-      if (sortType === 3)
-        projects.sort((a, b) => b.virtualSales + b.actualSales - (a.virtualSales + a.actualSales))
-      return ok(page(projects, req.body))
     },
     '/stand-in/map/v3/assistant/inputtips': inputTips,
     '/stand-in/map/v3/geocode/regeo': regeo,

@@ -60,6 +60,8 @@ export interface TechProfile {
   cumulativeServiceDuration: number
   scope: number
   collectedBase: number
+  /** A bookable (2) or fully booked (4) day set by the seed; busy and off duty follow the record. */
+  workStatusSeed?: 2 | 4
 }
 
 interface SeedEvaluation {
@@ -137,7 +139,7 @@ function defaultProfile(tech: SeedTechnician): TechProfile {
   }
 }
 
-function seedEvaluations(): SeedEvaluation[] {
+function firstEvaluations(): SeedEvaluation[] {
   const labels = [['手法专业', '准时'], ['服务热情'], []]
   return Array.from({ length: 7 }, (_, i) => ({
     id: i + 1,
@@ -154,9 +156,28 @@ function seedEvaluations(): SeedEvaluation[] {
 
 const state = {
   profiles: new Map<number, TechProfile>(),
-  evaluations: seedEvaluations(),
+  evaluations: firstEvaluations(),
   /** Customer id → favourite technician ids. */
   favourites: new Map<number, Set<number>>(),
+}
+
+/** The evaluations that customers gave a technician, newest first. */
+export const evaluationsOf = (techId: number) =>
+  state.evaluations.filter((e) => e.techId === techId).map((e) => ({ ...e }))
+/** Sets a technician's profile from the defaults and the given fields (seeding of other areas). */
+export function seedProfile(tech: SeedTechnician, fields: Partial<TechProfile>): TechProfile {
+  const profile = { ...defaultProfile(tech), ...fields }
+  state.profiles.set(tech.id, profile)
+  return profile
+}
+
+/** Adds seeded evaluations of a technician. */
+export function seedEvaluations(
+  techId: number,
+  rows: Array<Omit<SeedEvaluation, 'id' | 'techId'>>,
+) {
+  let id = Math.max(0, ...state.evaluations.map((e) => e.id))
+  for (const row of rows) state.evaluations.push({ ...row, id: ++id, techId })
 }
 
 /** The profile of a technician, made on first use; other areas read and change it too. */
@@ -220,13 +241,15 @@ function collectedNum(techId: number, profile: TechProfile) {
   return n
 }
 
-/** 1 available now, 3 busy in a service, 5 off duty. */
+/** 1 available now, 2 bookable later, 3 busy in a service, 4 fully booked, 5 off duty. */
 export function workStatus(tech: SeedTechnician, profile: TechProfile): [number, string] {
   if (!profile.isWork) return [5, '休息中']
+  if (profile.workStatusSeed === 4) return [4, '已约满']
   const serving = world.orders.some(
     (o) => o.receiverId === tech.id && o.orderStatus === 50 && o.status === 0,
   )
-  return serving ? [3, '忙碌中'] : [1, '可服务']
+  if (serving) return [3, '忙碌中']
+  return profile.workStatusSeed === 2 ? [2, '可预约'] : [1, '可服务']
 }
 
 function earliestTime(tech: SeedTechnician, profile: TechProfile) {
@@ -300,6 +323,13 @@ export function detailRecord(tech: SeedTechnician) {
     cumulativeServiceDuration: p.cumulativeServiceDuration,
     adList: [
       { id: 41, img: '/static/ad/centre_banner_1.png', isJump: 0, jumpAddress: '', isShow: 1 },
+      {
+        id: 45,
+        img: '/static/ad/centre_banner_2.png',
+        isJump: 1,
+        jumpAddress: 'http://127.0.0.1:8022/stand-in/advert',
+        isShow: 1,
+      },
     ],
     popoverAdList: [
       { id: 42, imgUrl: '/static/ad/centre_pop_1.png', isShow: 1, triggerType: 1, isJump: 0 },
@@ -400,7 +430,7 @@ export const technician: Area = {
   name: 'technician',
   reset() {
     state.profiles.clear()
-    state.evaluations = seedEvaluations()
+    state.evaluations = firstEvaluations()
     state.favourites.clear()
   },
   routes: {
@@ -480,8 +510,13 @@ export const technician: Area = {
       if (position(req)) rows.sort((a, b) => a.distance - b.distance)
       return ok(page(rows, req.body))
     },
-    '/technician/go/detail': (req) =>
-      publicTech(numberField(req.body.id)) ? ok(null) : refuse('该理疗师暂不可查看'),
+    '/technician/go/detail': (req) => {
+      const tech = publicTech(numberField(req.body.id))
+      if (!tech) return refuse('该理疗师暂不可查看')
+      // an off-duty technician is not bookable and not shown
+      const [status] = workStatus(tech, techProfile(tech))
+      return status === 5 ? refuse('该理疗师休息中，暂不可查看') : ok(null)
+    },
     '/user/order/go/reserve': (req) => {
       if (!customerOf(req.token)) return sessionEnded()
       const tech = publicTech(numberField(req.body.techId))

@@ -6,13 +6,14 @@ import {
   type Component,
   type ComponentPublicInstance,
 } from 'vue'
-import { overlayCurrentScreen } from '@/platform/screens'
+import { overlayCurrentScreen, whenScreensSettled } from '@/platform/screens'
 
 /**
  * Makes an installer ($popup, $resultPop, ...): it creates the component with
  * the given data over its own defaults, lays it over the current screen and
  * shows it on the next render tick. The component is fetched at its first
- * use, so it stays out of the first screen's code.
+ * use, so it stays out of the first screen's code. Asked for while a screen
+ * is opening, it waits for that screen.
  */
 export function overlayInstaller(app: App, load: () => Promise<{ default: Component }>) {
   const show = (component: Component, data: Record<string, unknown>) => {
@@ -32,7 +33,7 @@ export function overlayInstaller(app: App, load: () => Promise<{ default: Compon
   }
   return (data: Record<string, unknown> = {}) =>
     load().then(
-      (m) => show(m.default, data),
+      (m) => whenScreensSettled().then(() => show(m.default, data)),
       (err: unknown) => console.error('popup could not load:', err),
     )
 }

@@ -4,6 +4,7 @@
 // superseded query is dropped; a page that failed or was held (a lost network
 // never answers) is asked for again at the next bottom reach.
 import type { RequestHooks } from './request'
+import type { PageResult, RequestResult } from './types'
 import { showInfo } from './message'
 
 export type PageState = 'idle' | 'loading' | 'done' | 'failed'
@@ -15,6 +16,18 @@ export interface PageAnswer<T> {
   /** The backend's page count, for lists that end by it. */
   totalPage?: number
   info?: unknown
+}
+
+/** A paged answer of the backend as a page load gives it. */
+export function pageAnswer<T>(res: RequestResult<PageResult<T>>): PageAnswer<T> {
+  const body = res.data
+  const page = body?.data
+  return {
+    success: !!body?.success,
+    list: Array.isArray(page?.list) ? page.list : [],
+    totalPage: page?.totalPage,
+    info: body?.info,
+  }
 }
 
 export interface PagedListOptions<T> {

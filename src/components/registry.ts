@@ -64,6 +64,12 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   'my-navbar': () => import('./my-navbar.vue'),
   orderitem: () => import('./orderitem.vue'),
   tecSerProject: () => import('./tecSerProject.vue'),
+  clientFooter: () => import('./clientFooter.vue'),
+  certifipage: () => import('./certifipage.vue'),
+  certificate: () => import('./certificate.vue'),
+  nocity: () => import('./nocity.vue'),
+  seritem: () => import('./seritem.vue'),
+  comitem: () => import('./comitem.vue'),
   travelmode: () => import('./travelmode.vue'),
   checktime: () => import('./checktime.vue'),
 }

@@ -14,6 +14,8 @@ import {
   stack,
   start,
   switchTab,
+  overlayCurrentScreen,
+  whenScreensSettled,
 } from './screens'
 import { resetPlatform } from './testing'
 
@@ -209,5 +211,32 @@ describe('screen stack', () => {
     await navigateTo({ url: '/pages/alliance/charts' })
     await nextTick()
     expect(host.text()).toContain('/pages/alliance/charts')
+  })
+})
+
+describe('laying something over the screen being opened', () => {
+  it('waits for a screen whose code is still loading, so the overlay lands on it', async () => {
+    let release: () => void = () => {}
+    registerScreen(C, () => new Promise((r) => (release = () => r({ default: screen('C') }))))
+    const opening = navigateTo({ url: C })
+    let landedOn = ''
+    const laid = whenScreensSettled().then(() =>
+      overlayCurrentScreen(() => {
+        landedOn = stack[stack.length - 1].path
+        return () => {}
+      }),
+    )
+    await new Promise((r) => setTimeout(r, 10))
+    expect(landedOn).toBe('')
+    release()
+    await opening
+    await laid
+    expect(landedOn).toBe(C)
+  })
+
+  it('settles at once when nothing is opening, and after a refused navigation', async () => {
+    await expect(whenScreensSettled()).resolves.toBeUndefined()
+    await expect(navigateTo({ url: '/pages/not/there' })).rejects.toThrow()
+    await expect(whenScreensSettled()).resolves.toBeUndefined()
   })
 })

@@ -187,9 +187,35 @@ async function navigate(kind: NavigationKind, url: string, fromAddressBar = fals
   }
   const args = { url }
   if (!runInterceptors(kind, args)) return
+  opening++
+  try {
+    await openScreen(kind, args.url, fromAddressBar)
+  } finally {
+    if (--opening === 0) for (const done of settledWaiters.splice(0)) done()
+  }
+}
+
+/** Navigations past their interceptors whose screen is not shown yet. */
+let opening = 0
+const settledWaiters: Array<() => void> = []
+
+/**
+ * Resolves once no navigation is on its way: something laid over "the current
+ * screen" by an interceptor's request then lands on the screen being opened,
+ * not on the one being left while the new screen's code loads.
+ */
+export function whenScreensSettled(): Promise<void> {
+  return opening === 0 ? Promise.resolve() : new Promise((r) => settledWaiters.push(r))
+}
+
+async function openScreen(
+  kind: NavigationKind,
+  url: string,
+  fromAddressBar: boolean,
+): Promise<void> {
   let rec: ScreenRecord
   try {
-    rec = await resolveScreen(args.url)
+    rec = await resolveScreen(url)
   } catch (err) {
     console.error(`${kind}: ${(err as Error).message}`)
     throw err
@@ -344,4 +370,6 @@ export function resetScreens() {
   removeInterceptors()
   addressBar = false
   pendingPops = 0
+  opening = 0
+  for (const done of settledWaiters.splice(0)) done()
 }

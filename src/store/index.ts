@@ -230,8 +230,12 @@ export const useStore = defineStore('app', {
     techLogout() {
       this.techHasLogin = false
       this.techInfo = {}
+      // the centre's record and the photo-review flag belong to this technician's session
+      this.tecPersonalInfo = {}
       for (const key of [
         KEYS.techInfo,
+        KEYS.tecPersonalInfo,
+        KEYS.auditStatus,
         KEYS.initStatus,
         KEYS.techHomeInitStatus,
         KEYS.techBankId,

@@ -1,13 +1,14 @@
 // The customer's red-packet coupons: list, claim, redeem a code, search by
 // keyword and the first-login coupons. Every call is handed back to the caller.
+import type { RequestHooks } from '@/common/request'
 import type { Requester } from '../screen'
 import type { Coupon, FirstLoginCoupon } from './types'
 
 export type * from './types'
 
 /** Claims a coupon; `data` the coupons granted. */
-export function getCoupon(screen: Requester, couponId: number | string) {
-  return screen.$request<Coupon[]>({ url: '/coupon/get-coupon', data: { id: couponId } })
+export function getCoupon(screen: Requester, couponId: number | string, hooks?: RequestHooks) {
+  return screen.$request<Coupon[]>({ url: '/coupon/get-coupon', data: { id: couponId } }, hooks)
 }
 
 /** Redeems an exchange code. */
@@ -34,9 +35,9 @@ export function getFirstCoupon(screen: Requester) {
 }
 
 /** Takes the first-login coupons; `data` the coupons received. */
-export function getPaper(screen: Requester, couponId: number | string) {
-  return screen.$request<Coupon[]>({
-    url: '/coupon/get-first-login-coupon',
-    data: { couponId },
-  })
+export function getPaper(screen: Requester, couponId: number | string, hooks?: RequestHooks) {
+  return screen.$request<Coupon[]>(
+    { url: '/coupon/get-first-login-coupon', data: { couponId } },
+    hooks,
+  )
 }

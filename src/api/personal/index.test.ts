@@ -282,13 +282,13 @@ describe('setPersonalInfo', () => {
     ['a refusal shows its info', refusal('昵称重复'), [['昵称重复', 'none']]],
   ])('%s', async (_n, answer, toasts) => {
     b.answers['/technician-personal-data/modify-technician-data'] = answer
-    await setPersonalInfo(b.screen({}), { nickname: '小李', introduction: '你好' })
+    await setPersonalInfo(b.screen({}), { nickName: '小李', introduction: '你好' })
     expect(b.sent()[0].form).toBe('introduction=%E4%BD%A0%E5%A5%BD&nickName=%E5%B0%8F%E6%9D%8E')
     expect(b.toasts()).toEqual(toasts)
   })
 
   it('completes with an empty list when the request fails', async () => {
     b.answers['/technician-personal-data/modify-technician-data'] = FAILED
-    expect(await setPersonalInfo(b.screen({}), { nickname: 'a' })).toEqual([])
+    expect(await setPersonalInfo(b.screen({}), { nickName: 'a' })).toEqual([])
   })
 })

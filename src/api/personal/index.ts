@@ -58,7 +58,7 @@ export function getTecPersonalPhoto(screen: Requester, id: number | string) {
 
 /** The technician's nickname and introduction. */
 export function getTechIntroductinInfo(screen: Requester) {
-  return screen.$request<{ nickName: string; introduction: string }>({
+  return screen.$request<{ nickName: string; name: string; introduction: string }>({
     url: '/technician-personal-data/get-technician-data',
     data: {},
   })
@@ -90,8 +90,12 @@ export function techAuditStatus(
 }
 
 /** The technician's logout call. */
-export function techLoginOutVal(screen: Requester, fields: Record<string, unknown> = {}) {
-  return screen.$request<unknown>({ url: '/login/quit', data: fields })
+export function techLoginOutVal(
+  screen: Requester,
+  fields: Record<string, unknown> = {},
+  hooks?: RequestHooks,
+) {
+  return screen.$request<unknown>({ url: '/login/quit', data: fields }, hooks)
 }
 
 /** The customer's SMS-code login. */
@@ -104,8 +108,12 @@ export function userLogin(
 }
 
 /** Whether the technician may withdraw now: `pageType` 1 centre and fares, 2 income. */
-export function withdrawCheck(screen: Requester, fields: { pageType: 1 | 2 | number }) {
-  return screen.$request<unknown>({ url: '/tech/withdraw/check', data: fields })
+export function withdrawCheck(
+  screen: Requester,
+  fields: { pageType: 1 | 2 | number },
+  hooks?: RequestHooks,
+) {
+  return screen.$request<unknown>({ url: '/tech/withdraw/check', data: fields }, hooks)
 }
 
 // ---------------------------------------------------------------- writing
@@ -220,16 +228,21 @@ export function initAd(screen: AdScreen, type: AdType, place: AdPlace): Promise<
 /**
  * Saves nickname and introduction; the backend confirms a save with code 1,
  * whose words show. A refusal shows why, so that it does not pass for a save.
+ * The nickname goes by `nickName` everywhere, as the profile answer spells it.
  */
 export function setPersonalInfo(
   screen: Requester,
-  fields: { id?: number | string; introduction?: string; nickname?: string },
+  fields: { id?: number | string; introduction?: string; nickName?: string },
+  hooks?: RequestHooks,
 ): Promise<void | []> {
   return screen
-    .$request<unknown>({
-      url: '/technician-personal-data/modify-technician-data',
-      data: { id: fields.id, introduction: fields.introduction, nickName: fields.nickname },
-    })
+    .$request<unknown>(
+      {
+        url: '/technician-personal-data/modify-technician-data',
+        data: { id: fields.id, introduction: fields.introduction, nickName: fields.nickName },
+      },
+      hooks,
+    )
     .then((res) => {
       if (res.data.success !== true) showInfo(res.data.info)
       // a save confirmed with code 1 says so, when it has something to say

@@ -508,6 +508,8 @@ describe('technicianDetail', () => {
     expect(getStorageSync('tecPic')).toEqual(['http://x/c1.jpg', 'http://x/c2.jpg'])
     expect(getStorageSync('merchantsCertifications')).toBe('')
     expect(getStorageSync('merchantsFullName')).toBe('栖岚养生')
+    // the identity number is kept masked only
+    expect(getStorageSync('idCard')).toBe('350*************34')
     expect(getStorageSync('appSetting')).toEqual({ isShowTechLifePhoto: on, phone: '400' })
     expect(s.swiper).toEqual(swiper)
   })
@@ -569,6 +571,14 @@ describe('collect and cancelCollect', () => {
     expect(s.list[1]).toMatchObject({ isBeCollected: flag, collectedNum: count })
     expect(s.list[0]).toEqual(row)
     expect(b.t.feedback.toasts).toMatchObject([{ title: message, icon: 'none', mask: true }])
+  })
+
+  it('marks the technician it was asked about when the list changed meanwhile', async () => {
+    const s = b.screen({ list: [{ ...row }] })
+    const pending = collect(s, { id: 8 }, 0, 1)
+    s.list = [{ ...row, id: 5 }, { ...row }]
+    await pending
+    expect(s.list.map((r) => r.isBeCollected)).toEqual([0, 1])
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { KEYS } from '@/common/keys'
 import type { PageResult } from '@/common/types'
 import type { RequestHooks } from '@/common/request'
 import { getTechToken } from '@/api/utils/auth'
+import { maskIdCard } from '@/common/idCard'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, redirectTo, reloadCurrent } from '@/platform/screens'
 import type { AdPlace, AdType, AppSettings } from '../personal/types'
@@ -349,11 +350,11 @@ export function technicianQuery(screen: TechnicianListScreen): Promise<void> {
 }
 
 /** The same request as `technicianQuery`, handed back to the caller. */
-export function newTechnicianQuery(screen: TechnicianListScreen) {
-  return screen.$request<PageResult<TechnicianListEntry>>({
-    url: '/technician/query-by-index',
-    data: listQuery(screen),
-  })
+export function newTechnicianQuery(screen: TechnicianListScreen, hooks?: RequestHooks) {
+  return screen.$request<PageResult<TechnicianListEntry>>(
+    { url: '/technician/query-by-index', data: listQuery(screen) },
+    hooks,
+  )
 }
 
 export interface EvaluationScreen extends Requester {
@@ -363,25 +364,34 @@ export interface EvaluationScreen extends Requester {
   techLabels: TechEvaluation[]
 }
 
-/** A page of a technician's evaluations into `techLabels`. */
-export function evaluationQuery(screen: EvaluationScreen): Promise<void> {
-  return screen
-    .$request<PageResult<TechEvaluation>>({
+/** A page of a technician's evaluations, handed back to the caller. */
+export function evaluationPage(
+  screen: Requester & Pick<EvaluationScreen, 'id' | 'queryParam'>,
+  hooks?: RequestHooks,
+) {
+  return screen.$request<PageResult<TechEvaluation>>(
+    {
       url: '/tech/evaluation/page',
       data: {
         techId: screen.id,
         pageNo: screen.queryParam.pageNo,
         pageSize: screen.queryParam.pageSize,
       },
-    })
-    .then((res) => {
-      if (!res.data.success) {
-        showInfo(res.data.info)
-        return
-      }
-      screen.totalEval = Number(res.data.data?.total ?? 0)
-      screen.techLabels = takePage(screen.queryParam, screen.techLabels, res.data.data)
-    }, ignoreFailure)
+    },
+    hooks,
+  )
+}
+
+/** A page of a technician's evaluations into `techLabels`. */
+export function evaluationQuery(screen: EvaluationScreen): Promise<void> {
+  return evaluationPage(screen).then((res) => {
+    if (!res.data.success) {
+      showInfo(res.data.info)
+      return
+    }
+    screen.totalEval = Number(res.data.data?.total ?? 0)
+    screen.techLabels = takePage(screen.queryParam, screen.techLabels, res.data.data)
+  }, ignoreFailure)
 }
 
 export interface ProjectSheetScreen extends Requester {
@@ -398,13 +408,20 @@ export interface ProjectSheetScreen extends Requester {
 }
 
 /** A technician's bookable projects, for the project sheet. A refusal reloads the screen. */
-export function queryByTech(screen: ProjectSheetScreen): Promise<void> {
+export function queryByTech(screen: ProjectSheetScreen, hooks?: RequestHooks): Promise<void> {
   const later = onCallingScreen()
   return screen
-    .$request<ServiceProject[]>({
-      url: '/project/query-by-tech',
-      data: { id: screen.id, lat: text(screen.form?.latitude), lng: text(screen.form?.longitude) },
-    })
+    .$request<ServiceProject[]>(
+      {
+        url: '/project/query-by-tech',
+        data: {
+          id: screen.id,
+          lat: text(screen.form?.latitude),
+          lng: text(screen.form?.longitude),
+        },
+      },
+      hooks,
+    )
     .then((res) => {
       if (!res.data.success) {
         showInfo(res.data.info, 1000)
@@ -457,7 +474,8 @@ export function technicianDetail(screen: TechDetailScreen): Promise<void> {
       if (data.merchantsCertificationsUrl)
         setStorageSync(KEYS.merchantsCertifications, data.merchantsCertificationsUrl.split(','))
       setStorageSync(KEYS.merchantsFullName, data.merchantsFullName ?? '')
-      setStorageSync(KEYS.idCard, data.idCard ?? '')
+      // the qualification screen shows the number masked: only that form is kept on the device
+      setStorageSync(KEYS.idCard, maskIdCard(data.idCard))
       screen.loading = false
       return appGet(screen, { type: 1 }).then((settings) => {
         const s = settings.data.data
@@ -480,12 +498,16 @@ function favourite(
   index: number,
   mode: unknown,
   on: boolean,
+  hooks?: RequestHooks,
 ): Promise<void> {
   return screen
-    .$request<unknown>({
-      url: on ? '/user-tech/collect' : '/user-tech/cancel-collect',
-      data: { techId: technician?.id },
-    })
+    .$request<unknown>(
+      {
+        url: on ? '/user-tech/collect' : '/user-tech/cancel-collect',
+        data: { techId: technician?.id },
+      },
+      hooks,
+    )
     .then(async (res) => {
       // a refused answer marks nothing and says why
       if (!res.data.success) {
@@ -494,7 +516,10 @@ function favourite(
       }
       if (Number(mode) === 1) {
         await screen.$nextTick()
-        const row = screen.list?.[index]
+        // the list may have been reloaded meanwhile: mark the technician asked about
+        let row = screen.list?.[index]
+        if (row && String(row.id) !== String(technician?.id))
+          row = screen.list?.find((r) => String(r?.id) === String(technician?.id))
         if (row) {
           row.isBeCollected = on ? 1 : 0
           row.collectedNum = (Number(row.collectedNum) || 0) + (on ? 1 : -1)
@@ -512,7 +537,8 @@ export const collect = (
   technician: { id: number | string },
   index = 0,
   mode?: unknown,
-) => favourite(screen, technician, index, mode, true)
+  hooks?: RequestHooks,
+) => favourite(screen, technician, index, mode, true, hooks)
 
 /** Takes a technician off the favourites. */
 export const cancelCollect = (
@@ -520,19 +546,21 @@ export const cancelCollect = (
   technician: { id: number | string },
   index = 0,
   mode?: unknown,
-) => favourite(screen, technician, index, mode, false)
+  hooks?: RequestHooks,
+) => favourite(screen, technician, index, mode, false, hooks)
 
 /** Whether the technician may be booked from that position; the caller opens the booking. */
 export function goReserve(
   screen: Requester,
   fields: { techId: number | string; lat: number | string; lng: number | string },
+  hooks?: RequestHooks,
 ) {
-  return screen.$request<unknown>({ url: '/user/order/go/reserve', data: fields })
+  return screen.$request<unknown>({ url: '/user/order/go/reserve', data: fields }, hooks)
 }
 
 /** Whether the technician's detail may be opened. */
-export function goTechDetail(screen: Requester, id: number | string) {
-  return screen.$request<unknown>({ url: '/technician/go/detail', data: { id } })
+export function goTechDetail(screen: Requester, id: number | string, hooks?: RequestHooks) {
+  return screen.$request<unknown>({ url: '/technician/go/detail', data: { id } }, hooks)
 }
 
 /** Deletes a customer's order. */

@@ -1,0 +1,117 @@
+// The customer's road from the home to a technician: the home of the default
+// city, a project's detail, the technicians who offer it, one technician's
+// detail with a favourite mark, and the booking screen's address.
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import { clearOverlays, go, requests, screen } from './steps'
+import { DEV_SMS_CODE } from '../devserver/config'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+beforeEach(resetBackend)
+afterAll(async () => browser?.close())
+
+async function logInCustomer(page: Page) {
+  await page.goto(BASE + '/')
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  await go(page, '/pages/customer/cusOrderList')
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/cusLogin')
+  const login = screen(page)
+  await login.getByPlaceholder('请输入手机号').fill('13900000001')
+  await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/cusOrderList')
+}
+
+/** The home after the customer's first login: the pack offer, notices and adverts closed. */
+async function openHome(page: Page) {
+  await go(page, '/pages/order/indexShow')
+  await expect.poll(() => topPath(page)).toBe('/pages/order/indexShow')
+  const home = screen(page)
+  await expect.poll(() => home.locator('.papers__card').count()).toBe(1)
+  await home.locator('.papers__close').click()
+  await clearOverlays(page)
+  await expect.poll(() => home.locator('.project').count()).toBeGreaterThan(0)
+  return home
+}
+
+it('walks from the home to a technician, marks a favourite and reaches the booking screen', async () => {
+  const { context, page } = await phone(browser)
+  await skipConsent(context)
+  await logInCustomer(page)
+
+  const home = await openHome(page)
+  await expect.poll(() => home.locator('.home__city-name').textContent()).toBe('厦门市')
+  await expect.poll(() => home.locator('.project__title').first().textContent()).toBe('中式推拿')
+  // pictures below the fold wait until they are near
+  expect(await home.locator('.project__img').first().getAttribute('loading')).toBe('lazy')
+  await screenshot(page, 'customer-home')
+
+  await home.locator('.project').first().click()
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/serviceDetail')
+  const service = screen(page)
+  await expect.poll(() => service.locator('.rich-text h3').textContent()).toBe('中式推拿')
+  expect(await service.locator('.rich-text script, .rich-text iframe').count()).toBe(0)
+  await service.getByRole('button', { name: '预约' }).click()
+
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/choose')
+  const list = screen(page)
+  await expect.poll(() => list.locator('.tech-card').count()).toBeGreaterThan(1)
+  expect((await requests('/technician/query-by-index'))[0].body).toMatchObject({
+    cityId: '350200',
+    projectId: '1',
+  })
+  const names = await list.locator('.tech-card__name').allTextContents()
+  expect(names).toContain('陈师傅')
+  await screenshot(page, 'customer-technicians')
+  await list.locator('.tech-card', { hasText: '陈师傅' }).locator('.tech-card__name').click()
+
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/tecDetail')
+  const detail = screen(page)
+  await expect.poll(() => detail.locator('.tec-detail__name').textContent()).toBe('陈师傅')
+  await expect.poll(() => detail.locator('.tec-detail__eval').count()).toBe(5)
+  const heart = detail.locator('.tec-detail__heart')
+  await expect.poll(() => heart.getAttribute('src')).toMatch(/breakheart\.png$/)
+  await heart.click()
+  await expect.poll(() => heart.getAttribute('src')).toMatch(/loveheart\.png$/)
+  expect((await requests('/user-tech/collect')).map((r) => r.body)).toEqual([{ techId: '11' }])
+  // the photos ask the image host for the padded size
+  expect(await detail.locator('.tec-detail__photo').first().getAttribute('src')).toContain(
+    '?x-oss-process=image/resize,w_1500',
+  )
+  await screenshot(page, 'customer-technician-detail')
+
+  await detail.locator('.tec-detail__book').first().click()
+  await expect.poll(() => topPath(page)).toBe('/pages/index/appointOrder')
+  const url = new URL(page.url().replace('#', ''))
+  expect(url.searchParams.get('techId')).toBe('11')
+  expect(JSON.parse(url.searchParams.get('items') ?? '')).toEqual([
+    { id: 1, quantity: 1, isAddClock: 0 },
+  ])
+  await context.close()
+})
+
+it('refuses the detail of an off-duty technician and shows the list again', async () => {
+  const { context, page } = await phone(browser)
+  await skipConsent(context)
+  await logInCustomer(page)
+  await openHome(page)
+
+  // the technicians' tab locates the device; with a position granted it lists the city
+  await context.grantPermissions(['geolocation'], { origin: BASE })
+  await context.setGeolocation({ latitude: 24.48, longitude: 118.09 })
+  await screen(page).locator('.client-footer__tab', { hasText: '理疗师' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/choose')
+  const list = screen(page)
+  await expect.poll(() => list.locator('.choose__city-name').textContent()).toBe('厦门市')
+  const resting = list.locator('.tech-card', { hasText: '黄师傅' })
+  await expect.poll(() => resting.locator('.tech-card__go').textContent()).toContain('去查看')
+  await resting.locator('.tech-card__go').click()
+  await expect.poll(() => page.getByText('该理疗师休息中，暂不可查看').isVisible()).toBe(true)
+  expect(await topPath(page)).toBe('/pages/customer/choose')
+  await context.close()
+})
