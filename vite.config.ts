@@ -6,6 +6,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpx } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { buildSettings } from './build/settings.ts'
+import { startHints } from './build/firstScreen.ts'
+import { ENTRY_PATH } from './src/config/roles.ts'
+import { largestPictures } from './src/config/firstPaint.ts'
+import { CONSENT_KEY } from './src/platform/consentKey.ts'
 
 export default defineConfig({
   // relative asset addresses, so the build can be served from any folder
@@ -19,6 +23,12 @@ export default defineConfig({
       resolvers: [VantResolver()],
       dts: 'components.d.ts',
     }) as VitePlugin,
+    startHints({
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      entryPath: ENTRY_PATH,
+      consentKey: CONSENT_KEY,
+      pictures: largestPictures,
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -29,6 +39,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    // the chunk graph that the first screen's size budget is counted from
+    manifest: true,
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { randomBytes } from 'node:crypto'
+import { gzipSync } from 'node:zlib'
 import busboy from 'busboy'
 import { ok, refuse, type ApiRequest, type ApiResponse, type Area, type Handler } from './envelope'
 import { placeholderFor } from './placeholders'
@@ -211,14 +212,30 @@ function header(req: IncomingMessage, name: string): string {
 }
 
 /** Files under `root` only: a path that climbs out of it answers nothing. */
-async function serveFile(res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
+async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+): Promise<boolean> {
   const base = resolve(root)
   const file = normalize(join(base, decodeURIComponent(urlPath)))
   if (file !== base && !file.startsWith(base + sep)) return false
   try {
     const info = await stat(file)
     if (!info.isFile()) return false
-    send(res, 200, MIME[extname(file)] ?? 'application/octet-stream', await readFile(file))
+    const type = MIME[extname(file)] ?? 'application/octet-stream'
+    const body = await readFile(file)
+    // text goes compressed, as any real host sends it: the app's sizes are measured through here
+    if (/text|javascript|json|svg/.test(type) && /\bgzip\b/.test(header(req, 'accept-encoding'))) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'cache-control': 'no-store',
+        vary: 'accept-encoding',
+      })
+      res.end(gzipSync(body))
+    } else send(res, 200, type, body)
     return true
   } catch {
     return false
@@ -344,14 +361,17 @@ async function route(
 
   if (req.method === 'GET' && url.pathname.startsWith('/stand-in/') && options.standInDir) {
     const name = url.pathname.slice('/stand-in/'.length).replace(/\/$/, '')
-    if (/^[A-Za-z-]+$/.test(name) && (await serveFile(res, options.standInDir, `${name}.html`)))
+    if (
+      /^[A-Za-z-]+$/.test(name) &&
+      (await serveFile(req, res, options.standInDir, `${name}.html`))
+    )
       return
   }
 
   if (req.method === 'GET' && options.distDir) {
     const path = url.pathname === '/' ? '/index.html' : url.pathname
-    if (await serveFile(res, options.distDir, path)) return
-    if (!extname(path) && (await serveFile(res, options.distDir, '/index.html'))) return
+    if (await serveFile(req, res, options.distDir, path)) return
+    if (!extname(path) && (await serveFile(req, res, options.distDir, '/index.html'))) return
   }
   send(res, 404, 'text/plain', 'not found')
 }

@@ -3,6 +3,8 @@
 // it back in its reset().
 import { chinaTimeText } from './clock'
 
+import { DEV_TECH_ORDERS } from './config'
+
 export interface SeedTechnician {
   id: number
   phone: string
@@ -303,7 +305,7 @@ function seedOrders(): SeedOrder[] {
       ...more,
     }
   }
-  return [
+  const orders = [
     order(1001, 20, 0, 120, { techAuthority: [2] }),
     order(1002, 30, 0, 40, { orderItems: [line(2)], tripType: 2, predictCarPrice: 0 }),
     order(1003, 40, 0, -10, { techAuthority: [1] }),
@@ -331,6 +333,20 @@ function seedOrders(): SeedOrder[] {
       actualPrice: 291,
     }),
   ]
+  // a long list: more orders of technician 1, older than the usual ones, in the list's steps
+  const steps: Array<[number, number]> = [
+    [20, 0],
+    [30, 0],
+    [40, 0],
+    [60, 1],
+    [70, 1],
+  ]
+  for (let i = 0; orders.filter((o) => o.receiverId === 1).length < DEV_TECH_ORDERS; i++) {
+    const [orderStatus, status] = steps[i % steps.length]
+    const items = i % 3 === 0 ? [line(1), line(4)] : [line(1 + (i % 2))]
+    orders.push(order(5001 + i, orderStatus, status, -6000 - i * 60, { orderItems: items }))
+  }
+  return orders
 }
 
 function seedAlliances(): SeedAlliance[] {

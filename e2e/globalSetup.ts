@@ -14,19 +14,26 @@ async function answers(): Promise<boolean> {
   }
 }
 
+/** Starts the development backend with `env` and waits until it answers. */
+export async function startDevBackend(env: NodeJS.ProcessEnv = process.env): Promise<ChildProcess> {
+  if (await answers())
+    throw new Error(`${BASE} is already in use; stop the running development backend first`)
+  const started = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  })
+  for (let i = 0; i < 100; i++) {
+    if (await answers()) return started
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  started.kill()
+  throw new Error('the development backend did not start')
+}
+
 export async function setup() {
   if (!existsSync('dist/index.html'))
     throw new Error('build the app first: npx vite build --mode development')
-  if (await answers())
-    throw new Error(`${BASE} is already in use; stop the running development backend first`)
-  server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  for (let i = 0; i < 100; i++) {
-    if (await answers()) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error('the development backend did not start')
+  server = await startDevBackend()
 }
 
 export async function teardown() {

@@ -1,4 +1,5 @@
-// npm test: lint, type check, unit and screen tests, build, browser tests.
+// npm test: lint, type check, unit and screen tests, build, first-screen size budget,
+// browser tests.
 // Ends with the plain line "N passed, N failed, N skipped".
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
@@ -40,6 +41,9 @@ run('type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json'])
 run('type check (node)', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
 count('unit and screen tests', join(out, 'unit.json'), ['vitest', 'run'])
 if (run('build', ['vite', 'build', '--mode', 'development'])) {
+  // the first screen's gzip bytes, counted from the build: one check
+  if (run('first screen size budget', ['tsx', 'scripts/budget.ts'])) totals.passed++
+  else totals.failed++
   count('browser tests', join(out, 'e2e.json'), [
     'vitest',
     'run',

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import dayjs from 'dayjs'
+import type dayjs from 'dayjs'
 import { staticUrl, uploadUrl } from '@/config'
 import {
   alliancePagesList,
@@ -30,6 +30,11 @@ export interface AppProperties {
   /** Lays the consent popup over the current screen; `type` 1 for a customer, else a technician. */
   $systemPop(data: Record<string, unknown>): unknown
   $util: typeof util
+  /**
+   * The date library, set once it has loaded when the app is first idle (it is
+   * not needed by the first screen). A screen that formats dates as it opens
+   * imports dayjs itself.
+   */
   $dayjs: typeof dayjs
   staticUrl: string
   uploadUrl: string
@@ -71,7 +76,7 @@ export function installAppProperties(app: App, store: AppStore) {
     $resultPop: overlayInstaller(app, () => import('@/components/resultPop.vue')),
     $systemPop: overlayInstaller(app, () => import('@/components/systemPop.vue')),
     $util: util,
-    $dayjs: dayjs,
+    $dayjs: undefined as unknown as typeof dayjs,
     staticUrl,
     uploadUrl,
     $firstVisit: 'FIRST_VISIT',
@@ -92,4 +97,12 @@ export function installAppProperties(app: App, store: AppStore) {
     $APP_BAM: device.getBackgroundAudioManager(),
   }
   Object.assign(app.config.globalProperties, props)
+  // not needed by the first screen: the date library loads once the app is idle
+  const load = () =>
+    void import('dayjs').then(
+      (m) => (app.config.globalProperties.$dayjs = m.default),
+      () => {},
+    )
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 })
+  else setTimeout(load, 2000)
 }

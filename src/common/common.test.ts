@@ -8,6 +8,7 @@ import {
   inputNumber,
   isNulls,
   noMultipleClicks,
+  parseLocalTime,
   toast,
 } from './common'
 import { formatLocation } from './tool'
@@ -24,6 +25,23 @@ describe('dateFormat', () => {
     ['d d', '7 d'],
     ['H点M分', '9点3分'],
   ])('%s gives %s', (format, text) => expect(dateFormat(format, d)).toBe(text))
+})
+
+describe('parseLocalTime', () => {
+  it.each<[string | number, Date | undefined]>([
+    ['2024-05-07 09:03:05', new Date(2024, 4, 7, 9, 3, 5)],
+    [' 2024/5/7 9:03 ', new Date(2024, 4, 7, 9, 3, 0)],
+    ['2024-05-07', new Date(2024, 4, 7)],
+    [new Date(2024, 4, 7, 9).getTime(), new Date(2024, 4, 7, 9)],
+    ['2024-05-07T01:03:05Z', new Date(Date.UTC(2024, 4, 7, 1, 3, 5))],
+    ['not a time', undefined],
+    ['2024-05-07 25:99:99x', undefined],
+  ])('%s', (value, date) => expect(parseLocalTime(value)).toEqual(date))
+
+  it('reads back what dateFormat writes', () => {
+    const d = new Date(2026, 11, 31, 23, 59, 58)
+    expect(parseLocalTime(dateFormat('YYYY-mm-dd HH:MM:SS', d))).toEqual(d)
+  })
 })
 
 describe('isNulls', () => {

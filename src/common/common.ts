@@ -44,6 +44,21 @@ export function dateFormat(format: string, date: Date | number | string): string
   return out
 }
 
+const LOCAL_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/**
+ * A time value or a local date and time text ("YYYY-MM-DD HH:mm:ss", seconds
+ * and time optional) as a date; any other text as the browser reads it.
+ * Undefined when it names no time.
+ */
+export function parseLocalTime(value: string | number): Date | undefined {
+  const m = typeof value === 'string' ? LOCAL_TIME.exec(value.trim()) : null
+  const d = m
+    ? new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
+    : new Date(value)
+  return Number.isNaN(d.getTime()) ? undefined : d
+}
+
 /** Runs the operation only while the store's onoff is true, and takes it. The caller gives it back. */
 export function noMultipleClicks(this: { $store: AppStore }, operation: () => unknown) {
   if (this.$store.onoff) {

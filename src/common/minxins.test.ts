@@ -10,7 +10,7 @@ import {
 } from '@/platform/locationTesting'
 import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '@/api/apiTesting'
 import { finishTimeKey, KEYS } from './keys'
-import minxins, { markFinished, readFinishTime, trackedOrders } from './minxins'
+import minxins, { markFinished, readFinishTime, timerHostOf, trackedOrders } from './minxins'
 
 let b: ApiBench
 let pos: FakePositions
@@ -225,6 +225,26 @@ describe('service-finish poll', () => {
     setStorageSync(KEYS.techToken, 'tech.t1')
     await vi.advanceTimersByTimeAsync(3 * MIN)
     expect(sent('/tech/order')).toHaveLength(2)
+  })
+
+  it('runs one poll per order for a host made without a component, and ends it at the finish', async () => {
+    b.answers[finishPath(4)] = okAnswer(0)
+    const owner = { $request: b.t.app.config.globalProperties.$request, $store: b.t.store }
+    const first = timerHostOf(owner, 4)
+    first.startTechVoiceTimer()
+    await settle()
+    // a second start of the same order restarts its poll rather than adding one
+    timerHostOf(owner, 4).startTechVoiceTimer()
+    await settle()
+    expect(timerHostOf(owner, 4)).toBe(first)
+    await vi.advanceTimersByTimeAsync(MIN)
+    expect(sent('/tech/order')).toHaveLength(3)
+    b.answers[finishPath(4)] = okAnswer(1)
+    await vi.advanceTimersByTimeAsync(MIN)
+    expect(first.tecTimer).toBeNull()
+    expect(trackedOrders()).toEqual(['4'])
+    await vi.advanceTimersByTimeAsync(3 * MIN)
+    expect(sent('/tech/order')).toHaveLength(4)
   })
 })
 

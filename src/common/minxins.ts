@@ -27,7 +27,6 @@
  * nothing.
  */
 import { defineComponent, toRaw } from 'vue'
-import dayjs from 'dayjs'
 import { getTechToken } from '@/api/utils/auth'
 import { appModifyLocation } from '@/api/technician/updateLocation'
 import { isFinish, locationSave } from '@/api/serviceItem'
@@ -36,6 +35,7 @@ import { location, type Position, type PositionReport, type WatchId } from '@/pl
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { RequestFn } from './request'
 import { finishTimeKey } from './keys'
+import { dateFormat, parseLocalTime } from './common'
 
 /** Period of the app location timer and of the service-finish poll. */
 export const TIMER_PERIOD = 60000
@@ -122,7 +122,7 @@ function finishedAnswer(res: { data: { success: boolean; data: unknown } }) {
 /** Stores the time the finish was learned, unless an earlier one is kept for the order. */
 export function markFinished(orderId: OrderId, now = new Date()) {
   if (readFinishTime(orderId)) return
-  setStorageSync(finishTimeKey(orderId), dayjs(now).format(FINISH_TIME_FORMAT))
+  setStorageSync(finishTimeKey(orderId), dateFormat('YYYY-mm-dd HH:MM:SS', now))
 }
 
 /** The finish time stored for an order, or undefined when missing or unreadable. */
@@ -130,8 +130,7 @@ export function readFinishTime(orderId: OrderId): Date | undefined {
   const value = getStorageSync(finishTimeKey(orderId))
   if (typeof value !== 'string' && typeof value !== 'number') return undefined
   if (value === '') return undefined
-  const time = dayjs(value)
-  return time.isValid() ? time.toDate() : undefined
+  return parseLocalTime(value)
 }
 
 function onFinished(host: Host, orderId: OrderId) {
@@ -335,6 +334,40 @@ const minxins = defineComponent({
     },
   },
 })
+
+/** The mixin's fields and methods on a plain object, for `timerHostOf`. */
+export type TimerHost = Host & { startTechVoiceTimer(): void }
+
+/** The hosts that `timerHostOf` made, one per order. */
+const orderHosts = new Map<string, TimerHost>()
+
+/**
+ * The mixin's timers for one order without a component that carries them: a
+ * list card takes them only when its service starts, so that hundreds of cards
+ * hold no timer state. One host per order, so a second start restarts the
+ * order's poll rather than adding one.
+ */
+export function timerHostOf(
+  owner: { $request: RequestFn; $store: AppStore },
+  orderId: OrderId,
+): TimerHost {
+  const key = String(orderId)
+  let host = orderHosts.get(key)
+  if (!host) {
+    const fields = {
+      $request: owner.$request,
+      $store: owner.$store,
+      order: { id: orderId },
+      ...(minxins.data as unknown as () => Record<string, unknown>)(),
+    }
+    const methods = minxins.methods as Record<string, (...a: unknown[]) => unknown>
+    for (const [name, method] of Object.entries(methods))
+      (fields as Record<string, unknown>)[name] = method.bind(fields)
+    host = fields as unknown as TimerHost
+    orderHosts.set(key, host)
+  }
+  return host
+}
 
 export default minxins
 export { minxins }

@@ -44,6 +44,8 @@ const TOKENS: Record<AccountRole, () => string> = {
 }
 
 export const NETWORK_MESSAGE = '网络不给力，请检查网络设置'
+/** A request that has been out this long shows the loading indicator. */
+export const LOADING_AFTER_MS = 400
 export const POPUP_PATH = '/pages/apppages/popup'
 
 /** The role whose token goes with requests: that of the remembered screen, without its query. */
@@ -114,7 +116,8 @@ export function createRequest(store: AppStore): RequestFn {
       header.inviterKey = storedText(KEYS.inviterKey)
       header.channelKey = storedText(KEYS.channelKey)
     }
-    feedback.showLoading({ title: '' })
+    // a quick answer shows no indicator, and the first screen loads nothing for one
+    feedback.showLoading({ title: '', after: LOADING_AFTER_MS })
 
     return new Promise<RequestResult<T>>((resolve, reject) => {
       const finish = (outcome: RequestEnd) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { refused } from '@/testing/bench'
-import { defineComponent, h, resolveComponent } from 'vue'
+import { defineComponent, h, resolveComponent, shallowRef } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { registerScreen, stack } from '@/platform/screens'
 import { encodeForm, NETWORK_ABORT, type HttpRequest } from '@/platform/http'
@@ -43,15 +43,19 @@ afterEach(() => {
   t.unmount()
 })
 
+/** The record the card shows; the list hands it a new one at each reload. */
+const shown = shallowRef<Partial<ServiceOrder>>(base)
+
 /** A screen that places one card the way the order list does. */
 async function card(over: Partial<ServiceOrder> = {}, byPath: Record<string, unknown> = {}) {
   refreshes = 0
   answers = byPath
   sent = []
-  const order = { ...base, ...over }
+  shown.value = { ...base, ...over }
   registerScreen('/pages/order/orderlist', async () => ({
     default: defineComponent({
-      render: () => h(resolveComponent('tecOrderItem'), { order, onRefresh: () => refreshes++ }),
+      render: () =>
+        h(resolveComponent('tecOrderItem'), { order: shown.value, onRefresh: () => refreshes++ }),
     }),
   }))
   t = await createTestApp({
@@ -151,6 +155,19 @@ describe('technician order card: steps', () => {
     release(ok())
     await t.flush()
     expect(refreshes).toBe(1)
+  })
+
+  it('takes a tap again once the list hands it a new record, the answer still out', async () => {
+    let now = 100000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    await card({}, {})
+    answers['/order-item/tech/modify'] = new Promise(() => {})
+    await tap(button())
+    shown.value = { ...shown.value }
+    await t.flush()
+    now += 5000
+    await tap(button())
+    expect(modifies()).toHaveLength(2)
   })
 
   it('takes a tap again once a change was lost with the network', async () => {

@@ -16,19 +16,23 @@ const level = (over: Partial<TechLevel>): TechLevel => ({
   ...over,
 })
 
-function cards(list: TechLevel[], techInfo = {}) {
-  return mount(techSwiper, {
+/** The cards once the swipe control has started, a frame after they came. */
+async function cards(list: TechLevel[], techInfo = {}) {
+  const w = mount(techSwiper, {
     props: { list, techInfo, current: 0 },
     global: { config: { globalProperties: { staticUrl } as never } },
   })
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1)))
+  await w.vm.$nextTick()
+  return w
 }
 
 const texts = (el: { findAll(s: string): Array<{ text(): string }> }, selector: string) =>
   el.findAll(selector).map((n) => n.text())
 
 describe('level cards', () => {
-  it('shows the current level with its commissions, progress and this period', () => {
-    const w = cards(
+  it('shows the current level with its commissions, progress and this period', async () => {
+    const w = await cards(
       [
         level({
           state: 1,
@@ -59,8 +63,8 @@ describe('level cards', () => {
     expect(card.attributes('style')).toContain('/new_version/technician/current_status_bg.png')
   })
 
-  it('shows another level with its badge, name and targets', () => {
-    const card = cards([level({ type: 4, name: '金牌理疗师' })]).find('.level-card--other')
+  it('shows another level with its badge, name and targets', async () => {
+    const card = (await cards([level({ type: 4, name: '金牌理疗师' })])).find('.level-card--other')
     expect(card.find('.level-card__badge').attributes('src')).toBe(
       staticUrl + '/new_version/technician/v4.png',
     )
@@ -74,19 +78,19 @@ describe('level cards', () => {
     expect(card.attributes('style')).toContain('/new_version/technician/statused_bg.png')
   })
 
-  it.each([6, 0, null])('draws no badge for level type %j', (type) => {
-    const card = cards([level({ type: type as number })]).find('.level-card--other')
+  it.each([6, 0, null])('draws no badge for level type %j', async (type) => {
+    const card = (await cards([level({ type: type as number })])).find('.level-card--other')
     expect(card.find('.level-card__badge').exists()).toBe(false)
     expect(card.find('.level-card__name').text()).toBe('初级理疗师')
   })
 
-  it.each([undefined, 6])('draws no progress picture for next level %j', (nextType) => {
-    const w = cards([level({ state: 1, nextType })])
+  it.each([undefined, 6])('draws no progress picture for next level %j', async (nextType) => {
+    const w = await cards([level({ state: 1, nextType })])
     expect(w.find('.level-card__progress').exists()).toBe(false)
   })
 
-  it('shows every entry marked current as a current card, in list order', () => {
-    const w = cards([level({ state: 1 }), level({ type: 2 }), level({ state: 1, type: 3 })])
+  it('shows every entry marked current as a current card, in list order', async () => {
+    const w = await cards([level({ state: 1 }), level({ type: 2 }), level({ state: 1, type: 3 })])
     expect(w.findAll('.level-card').map((c) => c.classes()[1])).toEqual([
       'level-card--current',
       'level-card--other',
@@ -94,12 +98,24 @@ describe('level cards', () => {
     ])
   })
 
-  it('shows no card for an empty list', () => {
-    expect(cards([]).findAll('.level-card')).toHaveLength(0)
+  it('starts the swipe control a frame after the first cards came, not in the same drawing', async () => {
+    const w = mount(techSwiper, {
+      props: { list: [], current: 0 },
+      global: { config: { globalProperties: { staticUrl } as never } },
+    })
+    await w.setProps({ list: [level({})] })
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1)))
+    await w.vm.$nextTick()
+    expect(w.findAll('.level-card')).toHaveLength(1)
+  })
+
+  it('shows no card for an empty list', async () => {
+    expect((await cards([])).findAll('.level-card')).toHaveLength(0)
   })
 
   it('reports the new index when the technician swipes', async () => {
-    const w = cards([level({}), level({ type: 2 }), level({ type: 3 })])
+    const w = await cards([level({}), level({ type: 2 }), level({ type: 3 })])
     w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
     expect(w.emitted('change')).toEqual([[{ current: 2 }]])
   })

@@ -2,9 +2,8 @@ import { consentDocument, type ConsentPrompt } from '@/config/consent'
 import { getStorageSync, setStorageSync } from './storage'
 import { device } from './device'
 import { pathOf } from '@/config/roles'
+import { CONSENT_KEY } from './consentKey'
 
-/** The platform's own record of the accepted consent version; no app code reads it. */
-const CONSENT_KEY = '__platform_consent_version'
 
 function render(prompt: ConsentPrompt): Promise<boolean> {
   const s = consentDocument.style

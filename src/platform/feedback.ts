@@ -35,7 +35,11 @@ export interface ActionSheetOptions {
 export interface Feedback {
   showToast(options: ToastOptions): void
   hideToast(): void
-  showLoading(options?: { title?: string; mask?: boolean }): void
+  /**
+   * Shows the loading indicator; with `after`, only once that many milliseconds
+   * have passed without a hideLoading (or a message) in between.
+   */
+  showLoading(options?: { title?: string; mask?: boolean; after?: number }): void
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the tapped item; rejects when the sheet is dismissed. */
@@ -45,16 +49,41 @@ export interface Feedback {
 export const DEFAULT_TOAST_DURATION = 1500
 
 // Vant is loaded only when the first message shows, so the first screen
-// does not pay for it.
+// does not pay for it: a loading indicator that is hidden before it was due
+// loads nothing.
 let kit: Promise<typeof import('./vantFeedback')> | undefined
 const loadKit = () => (kit ??= import('./vantFeedback'))
 
 function vantFeedback(): Feedback {
+  let due: ReturnType<typeof setTimeout> | undefined
+  const cancelDue = () => {
+    if (due === undefined) return false
+    clearTimeout(due)
+    due = undefined
+    return true
+  }
   return {
-    showToast: (o) => void loadKit().then((k) => k.showToast(o)),
-    hideToast: () => void loadKit().then((k) => k.hideToast()),
-    showLoading: (o) => void loadKit().then((k) => k.showLoading(o)),
-    hideLoading: () => void loadKit().then((k) => k.hideLoading()),
+    showToast: (o) => {
+      // a message shown while a loading indicator is due wins, as it would over the indicator
+      cancelDue()
+      void loadKit().then((k) => k.showToast(o))
+    },
+    hideToast: () => void kit?.then((k) => k.hideToast()),
+    showLoading: (o) => {
+      cancelDue()
+      const show = () => void loadKit().then((k) => k.showLoading(o))
+      if (o?.after && o.after > 0) {
+        due = setTimeout(() => {
+          due = undefined
+          show()
+        }, o.after)
+      } else show()
+    },
+    hideLoading: () => {
+      // nothing was shown when it was still due, and nothing at all before the kit loaded
+      if (cancelDue()) return
+      void kit?.then((k) => k.hideLoading())
+    },
     showModal: (o) => loadKit().then((k) => k.showModal(o)),
     showActionSheet: (o) => loadKit().then((k) => k.showActionSheet(o)),
   }

@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { swappable } from './swappable'
 
 /** A position in GCJ-02, the system the app and the backend work in. */
@@ -59,23 +58,29 @@ export function isPermissionDenied(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 1
 }
 
-export function toGcj02(latitude: number, longitude: number): Position {
+// the conversion library loads with the first reading, not at start
+let converter: Promise<typeof import('gcoord').default> | undefined
+const loadConverter = () => (converter ??= import('gcoord').then((m) => m.default))
+
+export async function toGcj02(latitude: number, longitude: number): Promise<Position> {
+  const gcoord = await loadConverter()
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }
 
-function convert(coords: GeolocationCoordinates, system: CoordinateSystem): Position {
+function convert(coords: GeolocationCoordinates, system: CoordinateSystem): Promise<Position> {
   return system === 'wgs84'
-    ? { latitude: coords.latitude, longitude: coords.longitude }
+    ? Promise.resolve({ latitude: coords.latitude, longitude: coords.longitude })
     : toGcj02(coords.latitude, coords.longitude)
 }
 
 function browserPositions(): PositionService {
+  const watching = new Set<number>()
   const read = (system: CoordinateSystem = 'gcj02') =>
     new Promise<Position>((resolve, reject) => {
       if (!navigator.geolocation) return reject(new Error('no location service'))
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve(convert(p.coords, system)),
+        (p) => convert(p.coords, system).then(resolve, reject),
         (e) => reject(e),
         { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 },
       )
@@ -96,14 +101,22 @@ function browserPositions(): PositionService {
         return -1
       }
       const id: number = navigator.geolocation.watchPosition(
-        (p) => onPosition({ position: convert(p.coords, 'gcj02'), locationWatcherId: id }),
+        (p) =>
+          void convert(p.coords, 'gcj02').then((position) => {
+            // a position converted after the watch ended is not reported
+            if (watching.has(id)) onPosition({ position, locationWatcherId: id })
+          }, onError),
         (e) => onError(e),
         { enableHighAccuracy: true, maximumAge: maximumAge ?? 0 },
       )
+      watching.add(id)
       return id
     },
     closeLocationService(id) {
-      if (typeof id === 'number' && id >= 0) navigator.geolocation?.clearWatch(id)
+      if (typeof id === 'number' && id >= 0) {
+        watching.delete(id)
+        navigator.geolocation?.clearWatch(id)
+      }
     },
   }
 }

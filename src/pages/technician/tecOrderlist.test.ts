@@ -174,6 +174,18 @@ describe('technician order list: tabs and badges', () => {
     expect(t.el.querySelectorAll('.tec-order')).toHaveLength(0)
   })
 
+  it('clears the other tab at the tap, showing no empty state until the answer, then the new page', async () => {
+    await openList({ '0': many(1, 3), '6': many(10, 2) })
+    holdNext = (f) => f.type === '6'
+    await tapTab(1)
+    holdNext = undefined
+    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(0)
+    expect(t.el.querySelector('.tec-orders__empty')).toBeNull()
+    held.forEach((release) => release())
+    await settle()
+    expect(shownIds()).toEqual([10, 11])
+  })
+
   it('drops the answer of a tab that was left before it arrived', async () => {
     await openList({ '0': many(1, 2), '6': many(10, 1), '9': many(20, 1) })
     holdNext = (f) => f.type === '6'

@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  checkBudget,
+  chunkName,
+  firstScreenFiles,
+  hintScript,
+  hintTable,
+  sizeScreen,
+  staticFiles,
+  type ChunkGraph,
+} from './firstScreen'
+import { largestPictures } from '../src/config/firstPaint'
+
+// a build of two screens sharing a kit chunk, one importing a chunk that imports it back
+const graph: ChunkGraph = {
+  'index.html': {
+    file: 'assets/main-AAAAAAAA.js',
+    src: 'index.html',
+    isEntry: true,
+    imports: ['_config-BBBBBBBB.js'],
+    css: ['assets/main-CCCCCCCC.css'],
+  },
+  '_config-BBBBBBBB.js': { file: 'assets/config-BBBBBBBB.js' },
+  'src/pages/technician/home.vue': {
+    file: 'assets/home-DDDDDDDD.js',
+    src: 'src/pages/technician/home.vue',
+    imports: ['index.html', '_kit-EEEEEEEE.js', '_timers-FFFFFFFF.js'],
+    css: ['assets/home-GGGGGGGG.css'],
+  },
+  '_kit-EEEEEEEE.js': {
+    file: 'assets/kit-EEEEEEEE.js',
+    imports: ['index.html'],
+    css: ['assets/kit-HHHHHHHH.css'],
+  },
+  '_timers-FFFFFFFF.js': { file: 'assets/timers-FFFFFFFF.js', imports: ['_kit-EEEEEEEE.js'] },
+  'src/pages/order/list.vue': {
+    file: 'assets/list-IIIIIIII.js',
+    src: 'src/pages/order/list.vue',
+    imports: ['_kit-EEEEEEEE.js'],
+  },
+}
+
+describe('the chunks a screen needs', () => {
+  it('follows static imports once each, through cycles, the chunk first', () => {
+    expect(staticFiles(graph, 'src/pages/technician/home.vue')).toEqual({
+      js: [
+        'assets/home-DDDDDDDD.js',
+        'assets/main-AAAAAAAA.js',
+        'assets/config-BBBBBBBB.js',
+        'assets/kit-EEEEEEEE.js',
+        'assets/timers-FFFFFFFF.js',
+      ],
+      css: ['assets/home-GGGGGGGG.css', 'assets/main-CCCCCCCC.css', 'assets/kit-HHHHHHHH.css'],
+    })
+  })
+
+  it('leaves out what the start page loads itself, and shares files between screens', () => {
+    const table = hintTable(graph, 'index.html', { '/pages/technician/home': 'https://s/bg.png' })
+    const files = (path: string) => table.screens[path].map((i) => table.files[i])
+    expect(files('/pages/technician/home')).toEqual([
+      'assets/home-GGGGGGGG.css',
+      'assets/kit-HHHHHHHH.css',
+      'assets/home-DDDDDDDD.js',
+      'assets/kit-EEEEEEEE.js',
+      'assets/timers-FFFFFFFF.js',
+    ])
+    expect(files('/pages/order/list')).toEqual([
+      'assets/kit-HHHHHHHH.css',
+      'assets/list-IIIIIIII.js',
+      'assets/kit-EEEEEEEE.js',
+    ])
+    expect(table.files.filter((f) => f.includes('kit-'))).toHaveLength(2)
+  })
+
+  it('counts the start page and the screen together for the budget', () => {
+    const files = firstScreenFiles(graph, '/pages/order/list')
+    expect(files.js).toEqual([
+      'assets/main-AAAAAAAA.js',
+      'assets/config-BBBBBBBB.js',
+      'assets/list-IIIIIIII.js',
+      'assets/kit-EEEEEEEE.js',
+    ])
+    expect(() => firstScreenFiles(graph, '/pages/none')).toThrow('/pages/none')
+  })
+})
+
+describe('the start page script', () => {
+  const table = hintTable(graph, 'index.html', { '/pages/technician/home': 'https://s/bg.png' })
+  const script = hintScript(table, '/pages/technician/home', 'consent')
+
+  afterEach(() => {
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    localStorage.clear()
+    location.hash = ''
+  })
+
+  const run = () => {
+    new Function(script)()
+    return [...document.head.querySelectorAll('link')].map((l) =>
+      [l.rel, l.getAttribute('href'), l.getAttribute('as') ?? '', l.fetchPriority ?? ''].join(' '),
+    )
+  }
+
+  it('asks for the addressed screen at once, its picture at high priority', () => {
+    localStorage.setItem('consent', '"1"')
+    location.hash = '#/pages/order/list?id=1'
+    expect(run()).toEqual([
+      'preload assets/kit-HHHHHHHH.css style ',
+      'modulepreload assets/list-IIIIIIII.js  ',
+      'modulepreload assets/kit-EEEEEEEE.js  ',
+    ])
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    location.hash = ''
+    const entry = run()
+    expect(entry[0]).toBe('preload https://s/bg.png image high')
+    expect(entry).toContain('modulepreload assets/timers-FFFFFFFF.js  ')
+  })
+
+  it.each([
+    ['an address that is no screen', '#/pages/__proto__'],
+    ['an address with markup', '#/pages/"><img src=x>'],
+  ])('asks for nothing of %s', (_case, hash) => {
+    localStorage.setItem('consent', '"1"')
+    location.hash = hash
+    expect(run()).toEqual([])
+  })
+
+  it('asks for nothing before the consent of a first start', () => {
+    expect(run()).toEqual([])
+  })
+})
+
+describe('the size budget', () => {
+  const sizes = {
+    path: '/pages/technician/home',
+    js: [
+      { file: 'assets/main-AAAAAAAA.js', name: 'main.js', bytes: 50_000 },
+      { file: 'assets/kit-EEEEEEEE.js', name: 'kit.js', bytes: 15_000 },
+      { file: 'assets/home-DDDDDDDD.js', name: 'home.js', bytes: 8_000 },
+    ],
+    css: [{ file: 'assets/home-GGGGGGGG.css', name: 'home.css', bytes: 3_000 }],
+  }
+
+  it('passes a screen under its budget', () => {
+    expect(checkBudget(sizes, { js: 80_000, css: 4_000 })).toEqual([])
+  })
+
+  it('names the chunk that grew against the recorded figures', () => {
+    const faults = checkBudget(
+      sizes,
+      { js: 70 * 1024, css: 4_000 },
+      { 'main.js': 50_000, 'kit.js': 12_000, 'home.js': 8_000 },
+    )
+    expect(faults).toHaveLength(1)
+    expect(faults[0]).toMatch(/^\/pages\/technician\/home: JS 71\.3 KiB gzip is over its 70\.0 KiB/)
+    expect(faults[0]).toContain('kit.js grew by 2.9 KiB to 14.6 KiB')
+    expect(faults[0]).not.toContain('main.js')
+  })
+
+  it('names the largest chunks, as new, when nothing was recorded', () => {
+    const [fault] = checkBudget(sizes, { js: 80_000, css: 1024 })
+    expect(fault).toBe(
+      '/pages/technician/home: CSS 2.9 KiB gzip is over its 1.0 KiB; home.css (2.9 KiB, new)',
+    )
+  })
+
+  it('counts gzip bytes, chunks of one name together', () => {
+    const two: ChunkGraph = {
+      ...graph,
+      'src/pages/order/list.vue': {
+        ...graph['src/pages/order/list.vue'],
+        imports: ['_kit-EEEEEEEE.js', '_style-JJJJJJJJ.js', '_style-KKKKKKKK.js'],
+      },
+      '_style-JJJJJJJJ.js': { file: 'assets/style-JJJJJJJJ.js' },
+      '_style-KKKKKKKK.js': { file: 'assets/style-KKKKKKKK.js' },
+    }
+    const text = 'x'.repeat(10_000)
+    const s = sizeScreen(two, '/pages/order/list', () => text)
+    const style = s.js.find((f) => f.name === 'style.js')
+    expect(s.js.map((f) => f.name).sort()).toEqual([
+      'config.js',
+      'kit.js',
+      'list.js',
+      'main.js',
+      'style.js',
+    ])
+    expect(style?.bytes).toBe(2 * (s.js.find((f) => f.name === 'kit.js')?.bytes ?? 0))
+    expect(style?.bytes).toBeLessThan(200)
+  })
+
+  it.each([
+    ['assets/technicianIndex-CSy5EORR.js', 'technicianIndex.js'],
+    ['assets/swipe-item-D7jInTns.css', 'swipe-item.css'],
+    ['assets/on-popup-reopen-dU6a9um7.js', 'on-popup-reopen.js'],
+    ['assets/phone--Hfy6eee.js', 'phone.js'],
+  ])('%s is the chunk %s', (file, name) => expect(chunkName(file)).toBe(name))
+})
+
+describe('the declared largest pictures', () => {
+  it.each(Object.entries(largestPictures))('%s draws %s', (path, picture) => {
+    const root = dirname(dirname(fileURLToPath(import.meta.url)))
+    const source = readFileSync(join(root, 'src', `${path}.vue`), 'utf8')
+    expect(source).toContain(`'${picture}'`)
+  })
+})

@@ -1,0 +1,283 @@
+// What the first screen costs, worked out from the build's chunk graph.
+//
+// The start page (index.html) loads `main`; the screen the address names is
+// loaded by `main` as a chunk of its own once `main` has run. Two steps here:
+// - `startHints`: the start page learns each screen's chunks, style sheets and
+//   largest picture at build time, and a small script in it asks for those of
+//   the screen in the address at once, side by side with `main`;
+// - `firstScreenFiles` and `checkBudget`: the bytes of `main` and of the entry
+//   screen with everything they import statically, held under a budget by
+//   `npm test`.
+import { gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
+
+/** One chunk as Vite's manifest describes it; the graph is keyed as the manifest is. */
+export interface ChunkEntry {
+  file: string
+  name?: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+export type ChunkGraph = Record<string, ChunkEntry>
+
+export interface FileSet {
+  js: string[]
+  css: string[]
+}
+
+/** The files of a chunk and of everything it imports statically, the chunk first. */
+export function staticFiles(graph: ChunkGraph, key: string): FileSet {
+  const js: string[] = []
+  const css: string[] = []
+  const seen = new Set<string>()
+  const visit = (k: string) => {
+    const entry = graph[k]
+    if (!entry || seen.has(k)) return
+    seen.add(k)
+    js.push(entry.file)
+    for (const c of entry.css ?? []) if (!css.includes(c)) css.push(c)
+    for (const i of entry.imports ?? []) visit(i)
+  }
+  visit(key)
+  return { js, css }
+}
+
+/** The source file of a screen path: "/pages/a/b" is "src/pages/a/b.vue". */
+export const screenSource = (path: string) => `src${path}.vue`
+
+/** The screen path of a source file, or undefined when it is no screen. */
+export function screenOfSource(src: string): string | undefined {
+  const m = /(?:^|\/)src(\/pages\/.+)\.vue$/.exec(src.replace(/\\/g, '/'))
+  return m?.[1]
+}
+
+// ------------------------------------------------------------ start hints
+
+export interface HintTable {
+  /** Files below the start page, each once. */
+  files: string[]
+  /** Screen path → indices into `files`: what the screen needs beyond `main`. */
+  screens: Record<string, number[]>
+  /** Screen path → address of its largest picture. */
+  pictures: Record<string, string>
+}
+
+/**
+ * What each screen loads beyond the start page's own files. `entryKey` is the
+ * start page's chunk; `pictures` are the screens' largest pictures, already
+ * full addresses.
+ */
+export function hintTable(
+  graph: ChunkGraph,
+  entryKey: string,
+  pictures: Record<string, string>,
+): HintTable {
+  const start = staticFiles(graph, entryKey)
+  const loaded = new Set([...start.js, ...start.css])
+  const files: string[] = []
+  const index = (file: string) => {
+    let i = files.indexOf(file)
+    if (i < 0) i = files.push(file) - 1
+    return i
+  }
+  const screens: Record<string, number[]> = {}
+  for (const [key, entry] of Object.entries(graph).sort(([a], [b]) => a.localeCompare(b))) {
+    const path = screenOfSource(entry.src ?? key)
+    if (!path) continue
+    const set = staticFiles(graph, key)
+    // style sheets first: the browser asks for them before scripts
+    screens[path] = [...set.css, ...set.js].filter((f) => !loaded.has(f)).map(index)
+  }
+  return { files, screens, pictures }
+}
+
+/**
+ * The start page's script: for the screen the address names (the entry screen
+ * when it names none), preloads that screen's code and style sheets and asks
+ * for its largest picture at high priority. Only after an earlier start: the
+ * consent prompt of a first start shows before any screen.
+ */
+export function hintScript(table: HintTable, entryPath: string, consentKey: string): string {
+  const data = JSON.stringify(table).replace(/</g, '\\u003c')
+  return `(function(){try{if(localStorage.getItem(${JSON.stringify(consentKey)})===null)return}catch(e){return}
+var t=${data},h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!==0)h=${JSON.stringify(entryPath)}
+var own=Object.prototype.hasOwnProperty,head=document.head
+function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(high)l.fetchPriority='high';if(as!=='image')l.crossOrigin='';head.appendChild(l)}
+if(own.call(t.pictures,h))add('preload',t.pictures[h],'image',1)
+if(own.call(t.screens,h))t.screens[h].forEach(function(i){var f=t.files[i];if(/\\.css$/.test(f))add('preload',f,'style');else add('modulepreload',f)})})()`
+}
+
+/** The module graph of a finished bundle, keyed and shaped as Vite's manifest. */
+function graphOfBundle(bundle: Record<string, unknown>, root: string): ChunkGraph {
+  const graph: ChunkGraph = {}
+  for (const item of Object.values(bundle) as Array<Record<string, unknown>>) {
+    if (item.type !== 'chunk') continue
+    const fileName = item.fileName as string
+    const facade = (item.facadeModuleId as string | null) ?? ''
+    const src = facade.startsWith(root) ? facade.slice(root.length).replace(/^\//, '') : ''
+    const meta = item.viteMetadata as { importedCss?: Set<string> } | undefined
+    graph[fileName] = {
+      file: fileName,
+      src: src || undefined,
+      isEntry: item.isEntry as boolean,
+      imports: item.imports as string[],
+      css: [...(meta?.importedCss ?? [])],
+    }
+  }
+  return graph
+}
+
+/**
+ * The build step that writes the hints into the start page. `pictures` maps
+ * screen paths to picture paths below `VITE_STATIC_URL`.
+ */
+export function startHints(options: {
+  root: string
+  entryPath: string
+  consentKey: string
+  pictures: Readonly<Record<string, string>>
+}): Plugin {
+  let staticUrl = ''
+  const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
+  return {
+    name: 'start-hints',
+    apply: 'build',
+    configResolved(config) {
+      staticUrl = String(config.env.VITE_STATIC_URL ?? '')
+        .trim()
+        .replace(/\/+$/, '')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.path) || ctx.path.includes('/static/'))
+          return html
+        const graph = graphOfBundle(ctx.bundle, root)
+        const entryKey = ctx.chunk?.fileName
+        if (!entryKey || !graph[entryKey]) return html
+        const pictures: Record<string, string> = {}
+        if (staticUrl)
+          for (const [path, picture] of Object.entries(options.pictures))
+            pictures[path] = staticUrl + picture
+        const table = hintTable(graph, entryKey, pictures)
+        // the base is "./": the files are named from the start page's folder
+        table.files = table.files.map((f) => './' + f)
+        return [
+          {
+            tag: 'script',
+            children: hintScript(table, options.entryPath, options.consentKey),
+            injectTo: 'head',
+          },
+        ]
+      },
+    },
+  }
+}
+
+// ------------------------------------------------------------ budget
+
+export interface Budget {
+  /** Gzip bytes. */
+  js: number
+  css: number
+}
+
+export interface SizedFile {
+  file: string
+  /** The chunk's name without its hash ("main", "technicianIndex"). */
+  name: string
+  bytes: number
+}
+
+export interface ScreenSizes {
+  path: string
+  js: SizedFile[]
+  css: SizedFile[]
+}
+
+/** "assets/technicianIndex-CSy5EORR.js" → "technicianIndex.js". */
+export const chunkName = (file: string) =>
+  file.replace(/^.*\//, '').replace(/-[A-Za-z0-9_-]{8}(\.\w+)$/, '$1')
+
+export const gzipBytes = (content: Buffer | string) => gzipSync(content, { level: 9 }).length
+
+/** The first screen's files: the start page's and those of the screen at `path`. */
+export function firstScreenFiles(graph: ChunkGraph, path: string): FileSet {
+  const start = Object.entries(graph).find(([, e]) => e.isEntry && (e.src ?? '') === 'index.html')
+  if (!start) throw new Error('the manifest has no index.html entry')
+  const key = Object.keys(graph).find((k) => (graph[k].src ?? k) === screenSource(path))
+  if (!key) throw new Error(`the manifest has no chunk of the screen ${path}`)
+  const a = staticFiles(graph, start[0])
+  const b = staticFiles(graph, key)
+  return {
+    js: [...new Set([...a.js, ...b.js])],
+    css: [...new Set([...a.css, ...b.css])],
+  }
+}
+
+export function sizeScreen(
+  graph: ChunkGraph,
+  path: string,
+  read: (file: string) => Buffer | string,
+): ScreenSizes {
+  const files = firstScreenFiles(graph, path)
+  // chunks of one name (the kit's "style" chunks) are counted together
+  const sized = (list: string[]) => {
+    const byName = new Map<string, SizedFile>()
+    for (const file of list) {
+      const name = chunkName(file)
+      const bytes = gzipBytes(read(file))
+      const known = byName.get(name)
+      if (known) known.bytes += bytes
+      else byName.set(name, { file, name, bytes })
+    }
+    return [...byName.values()].sort((x, y) => y.bytes - x.bytes)
+  }
+  return { path, js: sized(files.js), css: sized(files.css) }
+}
+
+const total = (list: SizedFile[]) => list.reduce((n, f) => n + f.bytes, 0)
+
+/**
+ * The budget's verdict: one line per kind over its budget, naming the chunks
+ * that grew against `recorded` (chunk name → bytes), or the largest ones when
+ * none did. Empty when the screen fits.
+ */
+export function checkBudget(
+  sizes: ScreenSizes,
+  budget: Budget,
+  recorded: Record<string, number> = {},
+): string[] {
+  const faults: string[] = []
+  for (const kind of ['js', 'css'] as const) {
+    const list = sizes[kind]
+    const bytes = total(list)
+    if (bytes <= budget[kind]) continue
+    const grown = list
+      .map((f) => ({ ...f, growth: f.bytes - (recorded[f.name] ?? 0) }))
+      .filter((f) => f.growth > 0)
+      .sort((x, y) => y.growth - x.growth)
+    const named = (grown.length ? grown : list).slice(0, 3)
+    const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+    faults.push(
+      `${sizes.path}: ${kind.toUpperCase()} ${kib(bytes)} gzip is over its ${kib(budget[kind])}; ` +
+        named
+          .map((f) =>
+            f.name in recorded
+              ? `${f.name} grew by ${kib(f.bytes - recorded[f.name])} to ${kib(f.bytes)}`
+              : `${f.name} (${kib(f.bytes)}${grown.length ? ', new' : ''})`,
+          )
+          .join(', '),
+    )
+  }
+  return faults
+}
+
+/** Chunk name → bytes, to record as the figures later checks compare with. */
+export function record(sizes: ScreenSizes[]): Record<string, number> {
+  const out: Record<string, number> = {}
+  for (const s of sizes) for (const f of [...s.js, ...s.css]) out[f.name] = f.bytes
+  return Object.fromEntries(Object.entries(out).sort(([a], [b]) => a.localeCompare(b)))
+}

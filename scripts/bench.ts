@@ -1,0 +1,377 @@
+// npm run bench: how fast the first screens paint and the order list switches, on this machine.
+//
+// Builds the app, starts the development backend with 200 extra orders for the
+// seeded technician, logs in through the login screen, then measures in
+// chromium under CPU and network throttling (DevTools protocol):
+// - the logged-out entry (fresh profile: the consent dialog) and the technician
+//   home (logged in): JS and CSS files and bytes, FCP, LCP, TBT, long tasks and
+//   the scripts that ran in them;
+// - the technician order list with 200 cards: the time from a tap on another tab
+//   to the paint of its first page, at 4x CPU slow-down.
+// Each figure is the median of --runs (3) fresh starts. Not a test: the figures
+// depend on the machine; compare runs made on one machine only.
+//
+//   npm run bench [-- --runs N] [--no-build] [--only start|list] [--json FILE]
+//
+// It uses port 8022 like the browser tests: run it in its own network
+// namespace when other tests may run (unshare -n sh -c 'ip link set lo up && npm run bench').
+import { spawnSync, type ChildProcess } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { BASE, launch, phone } from '../e2e/browser.ts'
+import { DEV_SMS_CODE } from '../devserver/config.ts'
+import { startDevBackend } from '../e2e/globalSetup.ts'
+
+const HOME = '/pages/technician/technicianIndex'
+const ORDER_LIST = '/pages/technician/tecOrderlist'
+const ORDER_CARDS = 200
+
+/** Lighthouse's mobile figures: slow 4G and a 4x slower CPU. */
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const CPU_RATE = 4
+/** Quiet time after the load that still counts as start. */
+const SETTLE_MS = 3000
+
+const args = process.argv.slice(2)
+const runs = Number(args[args.indexOf('--runs') + 1]) || 3
+const jsonOut = args.includes('--json') ? args[args.indexOf('--json') + 1] : ''
+/** "start" (the two first screens) or "list" (the order list) alone. */
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
+
+interface LoadFigures {
+  jsFiles: number
+  jsBytes: number
+  cssFiles: number
+  cssBytes: number
+  fcp: number
+  lcp: number
+  lcpElement: string
+  tbt: number
+  longTasks: number[]
+  /** Each JS and CSS file with its bytes as sent. */
+  files: string[]
+  /** The scripts in long frames, by file: milliseconds they ran there. */
+  longScripts: Record<string, number>
+}
+
+// ------------------------------------------------------------ backend
+
+function startBackend(): Promise<ChildProcess> {
+  return startDevBackend({ ...process.env, DEV_TECH_ORDERS: String(ORDER_CARDS) })
+}
+
+// ------------------------------------------------------------ page side
+
+/** A phone-sized page; functions this script hands to the page may call tsx's name helper. */
+async function openPhone(browser: Browser) {
+  const opened = await phone(browser)
+  await opened.context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  // a phone that lets the app read its position, as the technician's does
+  await opened.context.grantPermissions(['geolocation'], { origin: BASE })
+  await opened.context.setGeolocation({ latitude: 24.4798, longitude: 118.0894 })
+  return opened
+}
+
+/** Installed before the app's own scripts: collects paints, LCP, long tasks and long frames. */
+function observe() {
+  const w = window as unknown as { __bench: Record<string, unknown[]> }
+  const store: Record<string, unknown[]> = { paint: [], lcp: [], longtask: [], loaf: [] }
+  w.__bench = store
+  const watch = (type: string, keep: (e: PerformanceEntry) => unknown) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          store[
+            type === 'largest-contentful-paint'
+              ? 'lcp'
+              : type === 'long-animation-frame'
+                ? 'loaf'
+                : type
+          ].push(keep(e))
+      }).observe({ type, buffered: true })
+    } catch {
+      // an entry type this browser lacks
+    }
+  }
+  watch('paint', (e) => ({ name: e.name, startTime: e.startTime }))
+  watch('largest-contentful-paint', (e) => {
+    const el = (e as PerformanceEntry & { element?: Element }).element
+    return {
+      startTime: e.startTime,
+      element: el ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}` : '',
+    }
+  })
+  watch('longtask', (e) => ({ startTime: e.startTime, duration: e.duration }))
+  watch('long-animation-frame', (e) => ({
+    startTime: e.startTime,
+    duration: e.duration,
+    scripts: (
+      (e as PerformanceEntry & { scripts?: Array<{ sourceURL: string; duration: number }> })
+        .scripts ?? []
+    ).map((s) => ({ url: s.sourceURL, duration: s.duration })),
+  }))
+}
+
+async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  }
+  return cdp
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
+}
+
+async function measureLoad(browser: Browser, storage: string | undefined): Promise<LoadFigures> {
+  const { context, page } = await openPhone(browser)
+  try {
+    if (storage) await context.addInitScript(storage)
+    await context.addInitScript(observe)
+    await throttle(page, true)
+    await page.goto(BASE + '/', { waitUntil: 'load', timeout: 60000 })
+    await page.waitForLoadState('networkidle', { timeout: 60000 })
+    await page.waitForTimeout(SETTLE_MS)
+    return await page.evaluate(() => {
+      const b = (window as unknown as { __bench: Record<string, unknown> }).__bench
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const own = resources.filter((r) => r.name.startsWith(location.origin + '/assets/'))
+      const js = own.filter((r) => r.name.endsWith('.js'))
+      const css = own.filter((r) => r.name.endsWith('.css'))
+      const bytes = (list: PerformanceResourceTiming[]) =>
+        list.reduce((n, r) => n + r.encodedBodySize, 0)
+      const fcp = (b.paint as Array<{ name: string; startTime: number }>).find(
+        (p) => p.name === 'first-contentful-paint',
+      )?.startTime
+      const lcps = b.lcp as Array<{ startTime: number; element: string }>
+      const lcp = lcps[lcps.length - 1]
+      const tasks = b.longtask as Array<{ startTime: number; duration: number }>
+      const after = tasks.filter((t) => fcp === undefined || t.startTime + t.duration > fcp)
+      const longScripts: Record<string, number> = {}
+      for (const f of b.loaf as Array<{
+        duration: number
+        scripts: Array<{ url: string; duration: number }>
+      }>) {
+        if (f.duration <= 50) continue
+        for (const s of f.scripts) {
+          const file = (s.url || '(inline)').replace(/^.*\//, '')
+          longScripts[file] = Math.round((longScripts[file] ?? 0) + s.duration)
+        }
+      }
+      return {
+        jsFiles: js.length,
+        jsBytes: bytes(js),
+        cssFiles: css.length,
+        cssBytes: bytes(css),
+        fcp: fcp ?? NaN,
+        lcp: lcp?.startTime ?? NaN,
+        lcpElement: lcp?.element ?? '',
+        tbt: after.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
+        files: own.map((r) => `${r.name.replace(/^.*\//, '')} ${r.encodedBodySize}`),
+        longTasks: tasks.map((t) => Math.round(t.duration)),
+        longScripts,
+      }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+// ------------------------------------------------------------ login
+
+const top = (page: Page) => page.locator('.screen:visible').last()
+
+async function topPath(page: Page, path: string) {
+  await page.waitForFunction(
+    (p) => {
+      const screens = [...document.querySelectorAll<HTMLElement>('.screen')].filter(
+        (s) => s.offsetParent !== null || s.getClientRects().length > 0,
+      )
+      return screens[screens.length - 1]?.dataset.path === p
+    },
+    path,
+    { timeout: 30000 },
+  )
+}
+
+/** Logs the seeded technician in through the login screen; answers a script that puts the session back. */
+async function logIn(browser: Browser): Promise<string> {
+  const { context, page } = await openPhone(browser)
+  try {
+    await page.goto(BASE + '/')
+    // the consent dialog of a first start
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await topPath(page, HOME)
+    await page.evaluate((p) => (location.hash = '#' + p), ORDER_LIST)
+    await topPath(page, '/pages/login/login')
+    const login = top(page)
+    await login.getByPlaceholder('请输入手机号').fill('13800000001')
+    await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await topPath(page, HOME)
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+    return `(() => { const s = ${stored}; if (!localStorage.length) for (const k in s) localStorage.setItem(k, s[k]) })()`
+  } finally {
+    await context.close()
+  }
+}
+
+// ------------------------------------------------------------ order list
+
+async function cardCount(page: Page) {
+  return top(page).locator('.tec-order').count()
+}
+
+/** Opens the order list, scrolls until 200 cards are in, then taps "待出发": milliseconds to its paint. */
+async function measureTabTap(
+  browser: Browser,
+  storage: string,
+): Promise<{ ms: number; cards: number }> {
+  const { context, page } = await openPhone(browser)
+  try {
+    await context.addInitScript(storage)
+    await page.goto(BASE + '/#' + ORDER_LIST)
+    await topPath(page, ORDER_LIST)
+    await page.waitForFunction(() => document.querySelectorAll('.tec-order').length > 0)
+    for (let i = 0; i < 80 && (await cardCount(page)) < ORDER_CARDS; i++) {
+      const before = await cardCount(page)
+      // as a finger does: away from the end, then down to it, so the screen sees it reach the bottom
+      await page.evaluate(async () => {
+        const el = [...document.querySelectorAll<HTMLElement>('.screen')].pop()
+        if (!el) return
+        el.scrollTop = el.scrollHeight - el.clientHeight - 1000
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)))
+        el.scrollTop = el.scrollHeight
+      })
+      await page
+        .waitForFunction((n) => document.querySelectorAll('.tec-order').length > n, before, {
+          timeout: 5000,
+        })
+        .catch(() => {})
+    }
+    const cards = await cardCount(page)
+    await page.waitForTimeout(500)
+    const cdp = await throttle(page, false)
+    await page.evaluate(() => {
+      const w = window as unknown as { __tap: Promise<number> }
+      w.__tap = new Promise((resolve) => {
+        let start = 0
+        document.addEventListener('pointerdown', (e) => (start ||= e.timeStamp), {
+          capture: true,
+          once: true,
+        })
+        // the first page of the tapped tab: no more than a page of cards, all waiting to depart
+        const done = () => {
+          const cards = [...document.querySelectorAll('.tec-order__status')]
+          return (
+            cards.length > 0 &&
+            cards.length <= 10 &&
+            cards.every((c) => c.textContent?.trim() === '理疗师待出发')
+          )
+        }
+        const seen = new MutationObserver(() => {
+          if (!start || !done()) return
+          seen.disconnect()
+          // the frame that shows the list is done once a task after its animation frame runs
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
+        })
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true })
+      })
+    })
+    await top(page)
+      .getByRole('tab', { name: /待出发/ })
+      .tap()
+    const ms = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
+    await cdp.detach()
+    return { ms, cards }
+  } finally {
+    await context.close()
+  }
+}
+
+// ------------------------------------------------------------ report
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+
+function summarize(label: string, all: LoadFigures[]) {
+  const m = (pick: (f: LoadFigures) => number) => median(all.map(pick))
+  const longest = all.map((f) => Math.max(0, ...f.longTasks))
+  const scripts: Record<string, number> = {}
+  for (const f of all)
+    for (const [file, ms] of Object.entries(f.longScripts))
+      scripts[file] = Math.max(scripts[file] ?? 0, ms)
+  console.log(`\n${label} (median of ${all.length})`)
+  console.log(`  JS   ${m((f) => f.jsFiles)} files, ${kib(m((f) => f.jsBytes))} (as sent)`)
+  console.log(`  CSS  ${m((f) => f.cssFiles)} files, ${kib(m((f) => f.cssBytes))} (as sent)`)
+  console.log(`  FCP  ${sec(m((f) => f.fcp))}`)
+  console.log(`  LCP  ${sec(m((f) => f.lcp))}  (${all[all.length - 1].lcpElement})`)
+  console.log(`  TBT  ${Math.round(m((f) => f.tbt))} ms`)
+  console.log(
+    `  long tasks: longest ${Math.round(median(longest))} ms; per run ${all.map((f) => `[${f.longTasks.join(', ')}]`).join(' ')}`,
+  )
+  const files = Object.entries(scripts).sort((a, b) => b[1] - a[1])
+  if (files.length)
+    console.log(`  scripts in long frames: ${files.map(([f, ms]) => `${f} ${ms} ms`).join(', ')}`)
+}
+
+async function main() {
+  if (!args.includes('--no-build')) {
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'development'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
+    if (build.status !== 0) throw new Error('the build failed')
+  }
+  const server = await startBackend()
+  let browser: Browser | undefined
+  try {
+    browser = await launch()
+    console.log(
+      `throttling: CPU ${CPU_RATE}x; network ${NETWORK.latency} ms, ${Math.round((NETWORK.downloadThroughput * 8) / 1024)} kbit/s down (order list: CPU only)`,
+    )
+    process.stderr.write('logging in\n')
+    const storage = await logIn(browser)
+    const entry: LoadFigures[] = []
+    const home: LoadFigures[] = []
+    const taps: Array<{ ms: number; cards: number }> = []
+    for (let i = 0; i < runs; i++) {
+      const step = (what: string) => process.stderr.write(`run ${i + 1} of ${runs}: ${what}\n`)
+      if (only !== 'list') {
+        step('logged-out entry')
+        entry.push(await measureLoad(browser, undefined))
+        step('technician home')
+        home.push(await measureLoad(browser, storage))
+      }
+      if (only !== 'start') {
+        step('order list')
+        taps.push(await measureTabTap(browser, storage))
+      }
+    }
+    if (entry.length) summarize('logged-out entry (consent dialog)', entry)
+    if (home.length) summarize('technician home, logged in', home)
+    if (taps.length)
+      console.log(
+        `\norder list, ${median(taps.map((t) => t.cards))} cards: tab tap to paint ${Math.round(median(taps.map((t) => t.ms)))} ms at ${CPU_RATE}x CPU (runs: ${taps.map((t) => Math.round(t.ms)).join(', ')} ms)`,
+      )
+    if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ entry, home, taps }, null, 2))
+  } finally {
+    await browser?.close()
+    server.kill()
+  }
+}
+
+main().catch((err: Error) => {
+  console.error(err.message)
+  process.exit(1)
+})
