@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { go, requests, screen } from './steps'
-import { DEV_SMS_CODE } from '../devserver/config'
+import { logInCustomer, requests, screen } from './steps'
 
 let browser: Browser
 beforeAll(async () => {
@@ -19,17 +18,7 @@ const BOOKING = `/pages/index/appointOrder?techId=1&reloadOrder=1&items=${encode
 async function customerAtBooking(): Promise<Page> {
   const { context, page } = await phone(browser)
   await skipConsent(context)
-  await page.goto(BASE + '/')
-  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
-  await go(page, BOOKING)
-  await expect.poll(() => topPath(page)).toBe('/pages/customer/cusLogin')
-  const login = screen(page)
-  await login.getByPlaceholder('请输入手机号').fill('13900000001')
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => topPath(page)).toBe('/pages/index/appointOrder')
+  await logInCustomer(page, BOOKING)
   return page
 }
 

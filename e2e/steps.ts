@@ -61,3 +61,18 @@ export async function logInTechnician(
   await login.getByRole('button', { name: '登录' }).click()
   await expect.poll(() => topPath(page)).toBe(landing)
 }
+
+/** Logs the seeded customer in through the login screen the guard opens over `address`, and lands there. */
+export async function logInCustomer(page: Page, address: string) {
+  await page.goto(BASE + '/')
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  await go(page, address)
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/cusLogin')
+  const login = screen(page)
+  await login.getByPlaceholder('请输入手机号').fill('13900000001')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => topPath(page)).toBe(address.split('?')[0])
+}

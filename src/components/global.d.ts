@@ -16,6 +16,8 @@ declare module 'vue' {
     'my-navbar': (typeof import('./my-navbar.vue'))['default']
     orderitem: (typeof import('./orderitem.vue'))['default']
     tecSerProject: (typeof import('./tecSerProject.vue'))['default']
+    addr: (typeof import('./addr.vue'))['default']
+    site: (typeof import('./site.vue'))['default']
   }
 }
 

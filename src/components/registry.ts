@@ -70,6 +70,8 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   nocity: () => import('./nocity.vue'),
   seritem: () => import('./seritem.vue'),
   comitem: () => import('./comitem.vue'),
+  addr: () => import('./addr.vue'),
+  site: () => import('./site.vue'),
   travelmode: () => import('./travelmode.vue'),
   checktime: () => import('./checktime.vue'),
 }

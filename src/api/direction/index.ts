@@ -5,6 +5,7 @@
 // `getStreet` keeps what it learns in three places: the calling screen, the
 // shared store and the device's key-value store (through the store's
 // mutations), and then runs the follow-up the caller's mode asks for.
+import type { RequestHooks } from '@/common/request'
 import type { PageResult } from '@/common/types'
 import type { ServiceProject } from '../serviceItem/types'
 import { showInfo } from '@/common/message'
@@ -123,12 +124,19 @@ function runFollowUp(screen: StreetScreen, mode: StreetMode) {
  * A refusal shows its `info` and changes nothing; a request without an answer
  * ends silently.
  */
-export function getStreet(screen: StreetScreen, mode?: StreetMode): Promise<void> {
+export function getStreet(
+  screen: StreetScreen,
+  mode?: StreetMode,
+  hooks?: RequestHooks,
+): Promise<void> {
   return screen
-    .$request<StreetInfo>({
-      url: '/user-address/get-street',
-      data: { lat: blank(screen.form.latitude), lng: blank(screen.form.longitude) },
-    })
+    .$request<StreetInfo>(
+      {
+        url: '/user-address/get-street',
+        data: { lat: blank(screen.form.latitude), lng: blank(screen.form.longitude) },
+      },
+      hooks,
+    )
     .then((res) => {
       if (!res.data.success) {
         showInfo(res.data.info)

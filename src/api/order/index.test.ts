@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addInterceptor } from '@/platform/screens'
+import { apiUrl } from '@/config'
+import { NETWORK_ABORT } from '@/platform/http'
 import { installShareServices, resetShareServices } from '@/platform/share'
 import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
 import type { Coupon } from '../coupon/types'
@@ -300,7 +302,7 @@ describe('trip options and fares', () => {
 })
 
 describe('placing the order', () => {
-  const placing = (fields: Partial<BookingScreen> = {}) =>
+  const placing_ = (fields: Partial<BookingScreen> = {}) =>
     booking({
       order: { appointmentTime: '2026-12-27 10:00:00', serviceAmount: 198, fee: 6, tripType: 2 },
       addInfo: { id: 7 },
@@ -313,7 +315,7 @@ describe('placing the order', () => {
     b.answers['/order-info/user/add-order'] = okAnswer({ orderId: 2001, payPrice: 180 }, '下单成功')
     b.answers['/yee/pay'] = okAnswer({ payUrl: 'http://127.0.0.1:8022/stand-in/pay?ticket=1' })
     b.t.store.onoff = false
-    const s = placing()
+    const s = placing_()
     await addOrder(s)
     await b.t.flush()
     expect(sentTo('/order-info/user/add-order')[0]).toMatchObject({
@@ -343,27 +345,63 @@ describe('placing the order', () => {
     ])
   })
 
+  it('keeps the pay button taken until the placed order is handed to the pay page', async () => {
+    let payAnswer: (v: unknown) => void = () => {}
+    b.answers['/order-info/user/add-order'] = okAnswer({ orderId: 2001, payPrice: 180 })
+    b.t.http.handler = (req) => {
+      const path = req.url.slice(apiUrl.length)
+      if (path === '/yee/pay') return new Promise((r) => (payAnswer = r))
+      return b.answers[path] ?? okAnswer(null)
+    }
+    b.t.store.onoff = false
+    const placing = addOrder(placing_())
+    await b.t.flush()
+    // the order is placed, the pay page not yet open: a second tap must not place it again
+    expect(sentTo('/yee/pay')).toHaveLength(1)
+    expect(b.t.store.onoff).toBe(false)
+    payAnswer(okAnswer({ payUrl: 'http://127.0.0.1:8022/stand-in/pay?ticket=1' }))
+    await placing
+    expect(b.t.store.onoff).toBe(true)
+  })
+
+  it('frees the pay button when the hand-off to the pay page is lost with the network', async () => {
+    b.answers['/order-info/user/add-order'] = okAnswer({ orderId: 2001, payPrice: 180 })
+    b.t.http.handler = (req) => {
+      const path = req.url.slice(apiUrl.length)
+      if (path === '/yee/pay') throw { errMsg: NETWORK_ABORT }
+      return b.answers[path] ?? okAnswer(null)
+    }
+    b.t.store.onoff = false
+    void addOrder(placing_())
+    await b.t.flush()
+    expect(b.t.store.onoff).toBe(true)
+  })
+
   it('goes to the pay page with nothing to pay when the pay type is 2', async () => {
     b.answers['/order-info/user/add-order'] = okAnswer({ orderId: 2002, payPrice: 0 })
-    await addOrder(placing())
+    await addOrder(placing_())
     expect(sentTo('/yee/pay')).toHaveLength(1)
   })
 
   it('opens the pay result after 800 ms when there is nothing to pay and the pay type is not 2', async () => {
     vi.useFakeTimers()
     b.answers['/order-info/user/add-order'] = okAnswer({ orderId: 2003, payPrice: 0 })
-    await addOrder(placing({ payType: 3 }))
+    b.t.store.onoff = false
+    const placing = addOrder(placing_({ payType: 3 }))
     await vi.advanceTimersByTimeAsync(799)
     expect(opened).toEqual([])
+    expect(b.t.store.onoff).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
+    await placing
     expect(opened).toEqual(['/pages/customer/payok?orderId=2003&techId=1'])
+    expect(b.t.store.onoff).toBe(true)
   })
 
   it('opens the WeChat cashier for a paid order of pay type 1', async () => {
     const launch = vi.fn()
     installShareServices({ getServices: async () => [{ id: 'weixin', launchMiniProgram: launch }] })
     b.answers['/order-info/user/add-order'] = okAnswer({ orderId: 2004, payPrice: 9 })
-    await addOrder(placing({ payType: 1 }))
+    await addOrder(placing_({ payType: 1 }))
     await b.t.flush()
     expect(launch).toHaveBeenCalledWith(
       expect.objectContaining({ path: '/pages/order/cashier?orderId=2004', type: 0 }),
@@ -377,7 +415,7 @@ describe('placing the order', () => {
   ])('after a refusal empties time and trip type and frees the button', async (answer, message) => {
     b.answers['/order-info/user/add-order'] = answer
     b.t.store.onoff = false
-    const s = placing()
+    const s = placing_()
     await addOrder(s)
     expect(s.order).toMatchObject({ appointmentTime: '', tripType: '', fee: 6 })
     expect(b.toasts()).toEqual([[message, 'none']])
@@ -387,7 +425,7 @@ describe('placing the order', () => {
   it('frees the pay button also when no answer came', async () => {
     b.answers['/order-info/user/add-order'] = FAILED
     b.t.store.onoff = false
-    await addOrder(placing())
+    await addOrder(placing_())
     expect(b.t.store.onoff).toBe(true)
     expect(b.toasts()).toEqual([])
   })

@@ -305,8 +305,8 @@ export function queryTripType(screen: BookingScreen): Promise<void> {
 }
 
 /** Opens the maker's WeChat mini program at its cashier for the order. */
-function launchCashier(orderId: number | string) {
-  shareServices.getServices().then(
+function launchCashier(orderId: number | string): Promise<void> {
+  return shareServices.getServices().then(
     (services) => {
       const weixin = services.find((s) => s.id === 'weixin')
       weixin?.launchMiniProgram({
@@ -321,27 +321,29 @@ function launchCashier(orderId: number | string) {
   )
 }
 
-/** Hands a placed order to payment by its amount and the screen's pay type. */
-function handOff(screen: BookingScreen) {
+/**
+ * Hands a placed order to payment by its amount and the screen's pay type;
+ * settles once the hand-off has been made.
+ */
+function handOff(screen: BookingScreen, hooks: RequestHooks): Promise<void> {
   const amount = local_debug ? 0 : num(screen.payPrice)
   const payType = num(screen.payType)
-  if (amount > 0) {
-    if (payType === 1) launchCashier(screen.orderId)
-    else void pay(screen)
-  } else if (payType === 2) void pay(screen)
-  else
+  if (amount > 0 && payType === 1) return launchCashier(screen.orderId)
+  if (amount > 0 || payType === 2) return pay(screen, hooks)
+  return new Promise((resolve) =>
     setTimeout(() => {
-      quietly(
-        navigateTo({
-          url: buildAddress(PAY_OK, { orderId: screen.orderId, techId: screen.id }),
-        }),
-      )
-    }, PAY_OK_DELAY)
+      navigateTo({
+        url: buildAddress(PAY_OK, { orderId: screen.orderId, techId: screen.id }),
+      }).then(resolve, resolve)
+    }, PAY_OK_DELAY),
+  )
 }
 
 /**
  * Places the booking and hands it to payment. The pay button's guard (the
- * store's `onoff`) is free again as soon as the request ends, answered or not.
+ * store's `onoff`) is free again when a refusal or a lost request ends the
+ * attempt, and after a placed order only once it has been handed to payment:
+ * a second tap in between would place the order twice.
  */
 export function addOrder(screen: BookingScreen, hooks?: RequestHooks): Promise<void> {
   const order = screen.order
@@ -358,24 +360,29 @@ export function addOrder(screen: BookingScreen, hooks?: RequestHooks): Promise<v
     tripType: order.tripType,
     userAddressId: screen.addInfo.id,
   }
-  const guard: RequestHooks = { ended: () => void (screen.$store.onoff = true) }
+  const free = () => void (screen.$store.onoff = true)
+  // a request that fails or is never answered frees the guard at once
+  const guard: RequestHooks = {
+    ended: (outcome) => {
+      if (outcome !== 'completed') free()
+    },
+  }
+  const all = bothHooks(guard, hooks)
   return screen
-    .$request<PlacedOrder>(
-      { url: '/order-info/user/add-order', headerState: 1, data },
-      bothHooks(guard, hooks),
-    )
+    .$request<PlacedOrder>({ url: '/order-info/user/add-order', headerState: 1, data }, all)
     .then((res) => {
       if (!res.data.success) {
         showInfo(res.data.info || '下单失败。')
         screen.order.appointmentTime = ''
         screen.order.tripType = ''
+        free()
         return
       }
       showInfo(res.data.info)
       const placed = (res.data.data ?? {}) as Partial<PlacedOrder>
       screen.orderId = placed.orderId ?? ''
       screen.payPrice = placed.payPrice ?? 0
-      handOff(screen)
+      return handOff(screen, all).then(free, free)
     }, ignoreFailure)
 }
 

@@ -2,6 +2,7 @@
 // providers' cashiers refuse to be framed, so outside the local build the app
 // leaves for the page; the local stand-in of it opens in the app's web view.
 import { env, isOpenableAddress } from '@/config'
+import type { RequestHooks } from '@/common/request'
 import { payPage } from '@/platform/payPage'
 import { navigateTo } from '@/platform/screens'
 import { buildAddress } from '@/platform/query'
@@ -11,16 +12,19 @@ export const WEB_VIEW = '/pages/homepage/webView'
 /** The channel of the pay page, whatever the screen holds. */
 export const PAY_PAGE_CHANNEL = 3
 
-export async function pay(screen: PayingScreen): Promise<void> {
+export async function pay(screen: PayingScreen, hooks?: RequestHooks): Promise<void> {
   let answer
   try {
     answer = (
-      await screen.$request<{ payUrl?: unknown } | null>({
-        url: PAY_URL,
-        method: 'POST',
-        headerState: 1,
-        data: paymentBody(screen, PAY_PAGE_CHANNEL),
-      })
+      await screen.$request<{ payUrl?: unknown } | null>(
+        {
+          url: PAY_URL,
+          method: 'POST',
+          headerState: 1,
+          data: paymentBody(screen, PAY_PAGE_CHANNEL),
+        },
+        hooks,
+      )
     ).data
   } catch {
     return

@@ -22,6 +22,27 @@ export function validCoord(lat: unknown, lng: unknown): PickerCoord | undefined 
   return { lat, lng }
 }
 
+/** A place the picker posted: its coordinates and name. */
+export interface PickedPlace extends PickerCoord {
+  poiname: string
+}
+
+/** The module of the picker's message for a chosen place. */
+export const PICKER_MODULE = 'locationPicker'
+
+/**
+ * The chosen place of the first record the picker page passed on; none unless
+ * it is the picker's place message with numeric coordinates in range.
+ */
+export function readPickedPlace(data: unknown[]): PickedPlace | undefined {
+  const first = data[0] as
+    { module?: unknown; latlng?: { lat?: unknown; lng?: unknown }; poiname?: unknown } | undefined
+  if (!first || typeof first !== 'object' || first.module !== PICKER_MODULE) return undefined
+  const coord = validCoord(first.latlng?.lat, first.latlng?.lng)
+  if (!coord) return undefined
+  return { ...coord, poiname: typeof first.poiname === 'string' ? first.poiname : '' }
+}
+
 /**
  * The picker service's address with its query keys in order; `coord` is
  * "lat,lng" or empty. Empty when the configured service cannot be opened.
@@ -66,6 +87,11 @@ export function readPageCoord(search: string): PickerCoord | undefined {
 export function localPageAddress(latitude: number, longitude: number): string {
   const coord = JSON.stringify({ userLat: latitude, userLng: longitude })
   return appPageAddress(LOCAL_PAGE_PATH) + '?coord=' + encodeURIComponent(coord)
+}
+
+/** The page's address without a start position: the picker then opens where it likes. */
+export function localPageWithoutPosition(): string {
+  return appPageAddress(LOCAL_PAGE_PATH)
 }
 
 /** Runs the page: loads the picker at the page's position and passes its messages on. */
