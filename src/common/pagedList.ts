@@ -6,6 +6,9 @@
 import type { RequestHooks } from './request'
 import type { PageResult, RequestResult } from './types'
 import { showInfo } from './message'
+import { mergePage } from './pageMerge'
+
+export { mergePage }
 
 export type PageState = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -50,15 +53,6 @@ export interface PagedListOptions<T> {
 }
 
 export type NextResult = 'loading' | 'busy' | 'done'
-
-/**
- * The one merge of a paged list: page 1 replaces what is shown, a later page
- * is appended to it. API modules that write a page into a screen's list use
- * it too, so the rule exists once.
- */
-export function mergePage<T>(pageNo: number | string, shown: T[], page: T[]): T[] {
-  return Number(pageNo) === 1 ? page : [...shown, ...page]
-}
 
 export class PagedList<T> {
   state: PageState = 'idle'

@@ -10,7 +10,7 @@ import type { PageResult } from '@/common/types'
 import type { ServiceProject } from '../serviceItem/types'
 import { showInfo } from '@/common/message'
 import { ignoreFailure, listOf, type Renders, type Requester } from '../screen'
-import { mergePage } from '@/common/pagedList'
+import { mergePage } from '@/common/pageMerge'
 
 /** A position as a screen keeps it in `form`; further fields depend on where it came from. */
 export interface PositionRecord {

@@ -2,7 +2,7 @@
 import { navigateBack } from '@/platform/screens'
 import { showInfo } from '@/common/message'
 import { listOf, onCallingScreen, type Requester } from '../screen'
-import { mergePage } from '@/common/pagedList'
+import { mergePage } from '@/common/pageMerge'
 
 /** One invited person. */
 export interface Invitee {

@@ -26,7 +26,7 @@ import type {
   TimeSlot,
   TripOptions,
 } from './types'
-import { mergePage } from '@/common/pagedList'
+import { mergePage } from '@/common/pageMerge'
 
 export type * from './types'
 

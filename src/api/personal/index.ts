@@ -19,7 +19,7 @@ import type {
   MessageStats,
   UserLoginInfo,
 } from './types'
-import { mergePage } from '@/common/pagedList'
+import { mergePage } from '@/common/pageMerge'
 
 export type * from './types'
 

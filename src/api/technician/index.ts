@@ -21,7 +21,7 @@ import type {
   TechnicianListEntry,
 } from './types'
 import { quietly, showInfo } from '@/common/message'
-import { mergePage } from '@/common/pagedList'
+import { mergePage } from '@/common/pageMerge'
 
 export type * from './types'
 
