@@ -94,6 +94,14 @@ it('carries an accepted order from departure to the evaluation of the customer',
       arrival.locator('.order-detail__photo-img').evaluate((i: HTMLImageElement) => i.naturalWidth),
     )
     .toBeGreaterThan(0)
+  // the preview keeps the photo's 4:3, it is not drawn into a square
+  const shape = await arrival
+    .locator('.order-detail__photo-img')
+    .evaluate((i: HTMLImageElement) => [
+      i.clientWidth / i.clientHeight,
+      i.naturalWidth / i.naturalHeight,
+    ])
+  expect(shape[0]).toBeCloseTo(shape[1], 1)
   await settled(page)
   await screenshot(page, 'tech-service-30-arrival-photo')
   await guardedTap(arrival.locator('.order-detail__dialog-confirm'))

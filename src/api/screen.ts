@@ -1,9 +1,7 @@
-// What the API modules need of the screen that calls them, and the two ways
-// they tell the user about a refused answer.
+// What the API modules need of the screen that calls them. Short messages
+// are `showInfo` of src/common/message.
 import type { RequestFn } from '@/common/request'
 import { stack } from '@/platform/screens'
-
-export { showInfo } from '@/common/message'
 
 /** Every caller: the request wrapper is an app-wide property of each screen. */
 export interface Requester {

@@ -3,12 +3,9 @@ import { defineComponent } from 'vue'
 import richText from '@/components/richText.vue'
 import { getRight, type AppSettings } from '@/api/personal'
 import type { Query } from '@/platform/query'
+import { isRecord } from './message'
 
 export type AgreementField = 'agreement' | 'privacyPolicy' | 'logOffAgreement'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /**
  * A screen that asks for the settings of the role in its query's `type`

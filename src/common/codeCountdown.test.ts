@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startCodeCountdown, stopCodeCountdown, type CodeCountdownScreen } from './codeCountdown'
+import {
+  sendCodeCounting,
+  startCodeCountdown,
+  stopCodeCountdown,
+  type CodeCountdownScreen,
+} from './codeCountdown'
+import type { RequestEnd } from './request'
 
 const control = (): CodeCountdownScreen => ({
   timer: null,
@@ -41,5 +47,48 @@ describe('startCodeCountdown', () => {
     vi.advanceTimersByTime(100000)
     expect(screen.checkTime).toBe(57)
     expect(screen.isSend).toBe(true)
+  })
+})
+
+describe('sendCodeCounting', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+  const resting = (): CodeCountdownScreen => ({
+    timer: null,
+    checkTime: 30,
+    isSend: false,
+    isSendBtn: true,
+  })
+
+  it('leaves the rest at the tap and sends once while the first request is out', () => {
+    const screen = resting()
+    const send = vi.fn(() => new Promise<boolean>(() => {}))
+    sendCodeCounting(screen, send, 30)
+    sendCodeCounting(screen, send, 30)
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(screen).toMatchObject({ isSend: true, isSendBtn: false, checkTime: 30 })
+  })
+
+  it.each<[string, (hooks: { ended?(o: RequestEnd): void }) => Promise<boolean | undefined>]>([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('timeout'))],
+    ['held', (hooks) => (hooks.ended?.('held'), new Promise(() => {}))],
+  ])('is back at rest after a %s request', async (_, send) => {
+    const screen = resting()
+    sendCodeCounting(screen, send, 30)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen).toMatchObject({ isSend: false, isSendBtn: true, checkTime: 30, timer: null })
+  })
+
+  it('counts down after a sent code, and not for an answer the screen no longer waits for', async () => {
+    const sent = resting()
+    sendCodeCounting(sent, () => Promise.resolve(true), 30)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent.checkTime).toBe(29)
+    const gone = resting()
+    sendCodeCounting(gone, () => Promise.resolve(undefined), 30)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(gone.timer).toBe(null)
+    expect(gone.checkTime).toBe(30)
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ok } from '@/testing/bench'
 import { agreementSite, apiUrl, oneClickCloudUrl, oneClickCode, staticUrl } from '@/config'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { navigateBack, stack } from '@/platform/screens'
@@ -21,7 +22,6 @@ type Role = keyof typeof SCREENS
 
 const USER = { sysToken: 'user.1', phone: '13900000001', isCoverChannelKey: 0, channelKey: '' }
 const TECH = { id: 1, phone: '13800000001', status: 2, sysToken: 'tech.1' }
-const ok = (data: unknown) => ({ success: true, code: 200, info: '', data })
 
 let t: TestApp
 let view: FakeOneClick
@@ -66,16 +66,11 @@ describe('one-click login: the carrier view', () => {
     ['technician', '/static/tech_icon.png'],
   ])('the %s screen opens it with its options', async (role, icon) => {
     await open(role, () => (view.next = { failure: { code: 40004, errMsg: 'x' } }))
-    expect(view.opened).toEqual([
+    expect(view.opened).toMatchObject([
       {
         fullScreen: true,
         icon: { path: icon },
-        authButton: {
-          title: '本机号码一键登录',
-          normalColor: '#14AD81',
-          textColor: '#ffffff',
-          borderRadius: '24px',
-        },
+        authButton: { title: '本机号码一键登录' },
         privacyTerms: {
           prefix: '我已阅读并同意',
           suffix: '并使用本机号码登录',

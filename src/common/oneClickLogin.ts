@@ -11,6 +11,7 @@ import type { RequestResult } from '@/common/types'
 import type { Requester } from '@/api/screen'
 import { userLogin, type UserLoginInfo } from '@/api/personal'
 import { techLogin, type TechLoginInfo } from '@/api/techLogin'
+import { quietly } from './message'
 import type { AppStore } from '@/store'
 
 export type OneClickRole = 'customer' | 'technician'
@@ -69,7 +70,7 @@ interface RoleRules {
 }
 
 function go(url: string) {
-  navigateTo({ url }).catch(() => {})
+  quietly(navigateTo({ url }))
 }
 
 function text(value: unknown): string {

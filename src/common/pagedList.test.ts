@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { PagedList, type PageAnswer } from './pagedList'
+import { PagedList, type PageAnswer, type PagedListOptions } from './pagedList'
 import type { RequestHooks } from './request'
 import { installFakeFeedback, type FakeFeedback } from '@/platform/testing'
 
@@ -12,7 +12,10 @@ interface Call {
   fail(): void
 }
 
-function list(end: 'fullPage' | 'totalPage' = 'fullPage') {
+function list(
+  end: 'fullPage' | 'totalPage' = 'fullPage',
+  more: Partial<PagedListOptions<number>> = {},
+) {
   const calls: Call[] = []
   const shown: number[][] = []
   const pager = new PagedList<number>({
@@ -28,6 +31,7 @@ function list(end: 'fullPage' | 'totalPage' = 'fullPage') {
         }),
       ),
     apply: (rows) => shown.push([...rows]),
+    ...more,
   })
   return { pager, calls, shown }
 }
@@ -107,5 +111,20 @@ describe('PagedList', () => {
     calls[1].answer({ list: [] })
     await flush()
     expect(pager.empty).toBe(true)
+  })
+
+  it('says a failure only with a failure text, and never for a superseded load', async () => {
+    const { pager, calls } = list('totalPage', { failedInfo: '请求失败。' })
+    void pager.reload()
+    void pager.reload()
+    calls[0].fail()
+    calls[1].answer({ list: [1, 2], totalPage: 4 })
+    await flush()
+    expect(feedback.toasts).toEqual([])
+    expect(pager.totalPage).toBe(4)
+    pager.next()
+    calls[2].fail()
+    await flush()
+    expect(feedback.toasts.map((m) => m.title)).toEqual(['请求失败。'])
   })
 })

@@ -6,6 +6,9 @@
 import type { RequestHooks } from './request'
 import type { PageResult, RequestResult } from './types'
 import { showInfo } from './message'
+import { mergePage } from './pageMerge'
+
+export { mergePage }
 
 export type PageState = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -43,6 +46,10 @@ export interface PagedListOptions<T> {
   apply(rows: T[], pageNo: number): void
   /** A refusal shows its `info` unless told otherwise. */
   quiet?: boolean
+  /** How a refusal's `info` is shown (a short message by default). */
+  say?(info: unknown): void
+  /** Shown when a load fails without an answer (not for a held one: the wrapper speaks then). */
+  failedInfo?: string
 }
 
 export type NextResult = 'loading' | 'busy' | 'done'
@@ -52,6 +59,8 @@ export class PagedList<T> {
   /** The last page delivered; 0 before the first. */
   pageNo = 0
   rows: T[] = []
+  /** The backend's page count of the last page delivered (0 before one). */
+  totalPage = 0
   private ticket = 0
   private readonly options: PagedListOptions<T>
 
@@ -106,16 +115,22 @@ export class PagedList<T> {
         if (!current()) return
         if (!answer.success) {
           this.state = 'failed'
-          if (!this.options.quiet) showInfo(answer.info)
+          if (!this.options.quiet) (this.options.say ?? showInfo)(answer.info)
           return
         }
         const list = Array.isArray(answer.list) ? answer.list : []
-        this.rows = pageNo === 1 ? list : [...this.rows, ...list]
+        this.rows = mergePage(pageNo, this.rows, list)
         this.pageNo = pageNo
+        this.totalPage = Number(answer.totalPage) || 0
         this.state = this.ended(pageNo, list.length, answer.totalPage) ? 'done' : 'idle'
         this.options.apply(this.rows, pageNo)
       },
-      () => failed(),
+      () => {
+        const wasCurrent = current() && this.state === 'loading'
+        failed()
+        if (wasCurrent && !this.options.quiet && this.options.failedInfo)
+          (this.options.say ?? showInfo)(this.options.failedInfo)
+      },
     )
   }
 

@@ -92,7 +92,7 @@ describe('$request', () => {
     answer = value
     expect(await outcome()).toBe(expected)
     expect(t.store.requestNumber).toBe(0)
-    expect(t.feedback.loading).toBe(0)
+    expect(t.feedback.loading).toBe(false)
   })
 
   it('shows the network message after a lost network and never settles; other failures fail silently', async () => {

@@ -1,10 +1,10 @@
 // The one way screens upload pictures: each picture in its own multipart call
 // to the upload endpoint under the field "file", without the request
 // wrapper's headers (no token), with the size limits of the screen's use.
+import { showInfo } from './message'
 import { qrUrl, uploadUrl, NETWORK_TIMEOUT } from '@/config'
 import { http } from '@/platform/http'
 import { compressor } from '@/platform/compress'
-import { feedback } from '@/platform/feedback'
 import type { UploadResponse } from './types'
 
 export const TOO_BIG = '上传照片大小超过限制,请重新上传'
@@ -57,7 +57,7 @@ export function checkPicked(files: readonly PickedFile[], use: UploadUse): boole
   if (use.pickedLimit === undefined) return true
   const limit = use.pickedLimit
   if (files.some((f) => f.size > limit)) {
-    feedback.showToast({ title: use.tooBig, icon: 'none' })
+    showInfo(use.tooBig)
     return false
   }
   return true
@@ -108,20 +108,20 @@ export async function uploadPicture(
     })
     text = answer.data
   } catch {
-    feedback.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+    showInfo(UPLOAD_FAILED)
     return undefined
   }
   const answer = parse(text)
   if (!answer?.success || !answer.data) {
     const info = use.showRefusal && answer?.info ? answer.info : UPLOAD_FAILED
-    feedback.showToast({ title: info, icon: 'none' })
+    showInfo(info)
     return undefined
   }
   if (use.storedLimit !== undefined && Number(answer.data.fileSize) > use.storedLimit) {
-    feedback.showToast({ title: use.tooBig, icon: 'none' })
+    showInfo(use.tooBig)
     return undefined
   }
-  feedback.showToast({ title: UPLOADED, icon: 'none' })
+  showInfo(UPLOADED)
   return {
     url: answer.data.url,
     saveName: answer.data.saveName,

@@ -97,10 +97,13 @@ describe('older order card: steps', () => {
         .find((b) => b.text() === text)!
         .trigger('click')
       await flushPromises()
-      expect($request).toHaveBeenCalledWith({
-        url: '/order-item/tech/modify',
-        data: { orderItemId: 31, orderStatus: target, status: 0 },
-      })
+      expect($request).toHaveBeenCalledWith(
+        {
+          url: '/order-item/tech/modify',
+          data: { orderItemId: 31, orderStatus: target, status: 0 },
+        },
+        expect.anything(),
+      )
       expect(w.emitted('refresh')).toHaveLength(1)
     },
   )
@@ -120,6 +123,29 @@ describe('older order card: steps', () => {
     expect(w.emitted('refresh')).toBeUndefined()
     await w.find('.orderitem__btn').trigger('click')
     expect($request).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a step', '.orderitem__btn--depart', '/order-item/tech/modify'],
+    ['the cancellation', '.orderitem__btn--cancel', '/order-item/tech/order-refund'],
+  ])('can send %s again after one was lost with the network', async (_, button, url) => {
+    // the wrapper's way with a lost network: it says "held" and never settles
+    const $request = vi.fn((_options: unknown, hooks?: { ended?(o: string): void }) => {
+      hooks?.ended?.('held')
+      return new Promise(() => {})
+    })
+    const w = mount(orderitem, {
+      props: { item: order({ orderStatus: 20 }) },
+      global: { mocks: { $request, staticUrl: '' }, stubs: { teleport: true } },
+      attachTo: document.body,
+    })
+    for (let i = 0; i < 2; i++) {
+      await w.find(button).trigger('click')
+      if (button.endsWith('cancel')) await w.find('.orderitem__yes').trigger('click')
+      await flushPromises()
+    }
+    const calls = $request.mock.calls.map((c) => (c[0] as { url: string }).url)
+    expect(calls).toEqual([url, url])
   })
 
   it('starts its own count at "开始上钟" and hides the button when it runs out', async () => {
@@ -174,13 +200,11 @@ describe('older order card: cancellation', () => {
     await w.find('.orderitem__btn--cancel').trigger('click')
     await w.find('.orderitem__yes').trigger('click')
     await flushPromises()
-    expect($request.mock.calls).toEqual([
-      [
-        {
-          url: '/order-item/tech/order-refund',
-          data: { carRefundPrice: 26, orderItemId: 31, projectRefundPrice: 198 },
-        },
-      ],
+    expect($request.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      {
+        url: '/order-item/tech/order-refund',
+        data: { carRefundPrice: 26, orderItemId: 31, projectRefundPrice: 198 },
+      },
     ])
     expect(w.vm.show).toBe(false)
     expect(w.emitted('refresh')).toBeUndefined()

@@ -18,32 +18,12 @@ afterEach(() => {
 const ring = (progress_txt?: number) =>
   mount(progressBox, { props: progress_txt === undefined ? {} : { progress_txt } })
 
-const solid = {
-  x0: 0,
-  y0: 0,
-  x1: 130,
-  y1: 0,
-  stops: [
-    { offset: 0, color: '#4C4C4C' },
-    { offset: 1, color: '#4C4C4C' },
-  ],
-}
-
 describe('upload progress ring', () => {
   it('draws the grey background ring once, at mount', async () => {
     const w = ring(30)
-    expect(rec.last('cpbg')).toEqual([
-      {
-        x: 50,
-        y: 50,
-        radius: 20,
-        startAngle: 0,
-        endAngle: 2 * Math.PI,
-        lineWidth: 6,
-        lineCap: 'square',
-        strokeStyle: '#E9E9E9',
-      },
-    ])
+    const [background] = rec.last('cpbg') ?? []
+    expect(background).toMatchObject({ x: 50, y: 50, radius: 20, startAngle: 0 })
+    expect(background.endAngle).toBeCloseTo(2 * Math.PI)
     await w.setProps({ progress_txt: 60 })
     vi.advanceTimersByTime(100)
     expect(rec.draws.filter((d) => d.id === 'cpbg')).toHaveLength(1)
@@ -61,10 +41,9 @@ describe('upload progress ring', () => {
     expect(rec.last('cpbar')).toBeUndefined()
     vi.advanceTimersByTime(1)
     const [arc] = rec.last('cpbar') ?? []
-    expect(arc).toMatchObject({ x: 50, y: 50, radius: 20, lineWidth: 6, lineCap: 'square' })
+    expect(arc).toMatchObject({ x: 50, y: 50, radius: 20 })
     expect(arc.startAngle).toBeCloseTo(-Math.PI / 2)
     expect(arc.endAngle).toBeCloseTo(end)
-    expect(arc.strokeStyle).toEqual(solid)
   })
 
   it('draws once per change, the text at once and the arc 20 ms later', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { refused } from '@/testing/bench'
 import { defineComponent, h, resolveComponent, shallowRef } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { registerScreen, stack } from '@/platform/screens'
@@ -7,7 +8,6 @@ import { apiUrl, staticUrl } from '@/config'
 import type { ServiceOrder } from '@/api/serviceItem'
 
 const ok = (data: unknown = null, info = '操作成功') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 
 const line = (projectName: string) => ({
   projectId: 1,

@@ -26,7 +26,8 @@ export interface FakeFeedback extends Feedback {
   toasts: ToastOptions[]
   modals: ModalOptions[]
   sheets: ActionSheetOptions[]
-  loading: number
+  /** The loading indicator is up: one flag, as the kit has one indicator (a message replaces it). */
+  loading: boolean
   /** Answers of the next modals, in order; confirm when the queue is empty. */
   modalAnswers: boolean[]
   /** Answers of the next action sheets: an index, or null for dismissed. */
@@ -38,19 +39,20 @@ export function installFakeFeedback(): FakeFeedback {
     toasts: [],
     modals: [],
     sheets: [],
-    loading: 0,
+    loading: false,
     modalAnswers: [],
     sheetAnswers: [],
     showToast(o) {
+      fake.loading = false
       fake.toasts.push(o)
       o.success?.()
     },
     hideToast() {},
     showLoading() {
-      fake.loading++
+      fake.loading = true
     },
     hideLoading() {
-      if (fake.loading > 0) fake.loading--
+      fake.loading = false
     },
     showModal(o): Promise<ModalResult> {
       fake.modals.push(o)

@@ -23,6 +23,11 @@ export function appPageAddress(path: string): string {
   return new URL(path, document.baseURI).href
 }
 
+/** The origin the app itself is served from. */
+export function appOrigin(): string {
+  return window.location.origin
+}
+
 /**
  * Hands the screen what the page in `frame` posts, as a list of the posted
  * records (one per message). Messages from any other window or origin are

@@ -1,3 +1,4 @@
+import { quietly, showInfo } from '@/common/message'
 import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { http as transport } from '@/platform/http'
@@ -9,7 +10,6 @@ import { KEYS } from '@/common/keys'
 import { setLocation as storeLocation } from '@/common/location'
 import { createRequest } from '@/common/request'
 import { feedback } from '@/platform/feedback'
-import { showInfo } from '@/common/message'
 import {
   removeAllianceToken,
   removePartnerToken,
@@ -48,10 +48,8 @@ export function onTechSessionEnd(listener: () => void): () => void {
   return () => techSessionEndListeners.delete(listener)
 }
 
-function openQuietly(p: Promise<void>) {
-  // a navigation refused by the registry is already reported on the console
-  p.catch(() => {})
-}
+// a navigation refused by the registry is already reported on the console
+const openQuietly = quietly
 
 /** Keeps a login record under its key, and as the JSON text copy other screens read. */
 function keepRecord(key: string, copyKey: string, record: AnyRecord) {

@@ -7,7 +7,7 @@ import type { FakeHandler } from '@/platform/testing'
 export type RouteAnswer = unknown | ((req: HttpRequest) => unknown)
 
 export const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-export const refused = (info: string) => ({ success: false, code: 500, info, data: null })
+export const refused = (info = '不行', code = 500) => ({ success: false, code, info, data: null })
 
 /** Answers each path from `routes`; a path not listed answers ok(null). */
 export function routedApi(routes: Record<string, RouteAnswer>): FakeHandler {

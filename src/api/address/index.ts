@@ -3,7 +3,8 @@
 // shows the backend's `info` and changes nothing.
 import type { RequestHooks } from '@/common/request'
 import { navigateBack, reLaunch } from '@/platform/screens'
-import { ignoreFailure, listOf, onCallingScreen, showInfo, type Requester } from '../screen'
+import { showInfo } from '@/common/message'
+import { ignoreFailure, listOf, onCallingScreen, type Requester } from '../screen'
 
 /** One service address, as the backend answers it and as the forms send it. */
 export interface UserAddress {

@@ -8,7 +8,9 @@
 import type { RequestHooks } from '@/common/request'
 import type { PageResult } from '@/common/types'
 import type { ServiceProject } from '../serviceItem/types'
-import { ignoreFailure, listOf, showInfo, type Renders, type Requester } from '../screen'
+import { showInfo } from '@/common/message'
+import { ignoreFailure, listOf, type Renders, type Requester } from '../screen'
+import { mergePage } from '@/common/pageMerge'
 
 /** A position as a screen keeps it in `form`; further fields depend on where it came from. */
 export interface PositionRecord {
@@ -194,7 +196,7 @@ export function indexData(screen: ProjectScreen): Promise<ServiceProject[]> {
         const answered = listOf<ServiceProject>(res.data.data?.list)
         screen.queryParam.hasNextPage = answered.length === screen.queryParam.pageSize
         const offered = answered.filter((p) => p.type === 1)
-        screen.list = pageNo === 1 ? offered : [...screen.list, ...offered]
+        screen.list = mergePage(pageNo, screen.list, offered)
         return offered
       },
       () => [] as ServiceProject[],

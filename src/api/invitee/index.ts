@@ -1,6 +1,8 @@
 // The people a technician or a customer has invited.
 import { navigateBack } from '@/platform/screens'
-import { listOf, onCallingScreen, showInfo, type Requester } from '../screen'
+import { showInfo } from '@/common/message'
+import { listOf, onCallingScreen, type Requester } from '../screen'
+import { mergePage } from '@/common/pageMerge'
 
 /** One invited person. */
 export interface Invitee {
@@ -32,7 +34,7 @@ function invitees(
     }
     // the answer is the whole list: there is no paging on the request
     const list = listOf<Invitee>(res.data.data)
-    screen.list = Number(screen.queryParam.pageNo) === 1 ? list : [...screen.list, ...list]
+    screen.list = mergePage(screen.queryParam.pageNo, screen.list, list)
   }, emptyList)
 }
 

@@ -7,14 +7,11 @@ import type { TechLoginInfo } from '../techLogin'
 import type { Requester } from '../screen'
 import type { UserLoginInfo } from '../personal'
 import { reLaunch } from '@/platform/screens'
+import { isRecord, quietly } from '@/common/message'
 
 /** The calling screen maps the store's `techLogin` as its own operation. */
 export interface TechRenewalScreen extends Requester {
   techLogin(record: TechLoginInfo): void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** Renews the technician session; a renewed record logs the technician in again. */
@@ -77,7 +74,7 @@ export function authTechLogin(
       (res) => {
         if (res.data.success) {
           if (isRecord(res.data.data)) screen.techLogin(res.data.data)
-          else reLaunch({ url: '/pages/login/login' }).catch(() => {})
+          else quietly(reLaunch({ url: '/pages/login/login' }))
         }
         return res
       },

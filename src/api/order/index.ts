@@ -13,7 +13,8 @@ import { pay } from '../utils/aliPay'
 import { wechatPay as wechatAppPay, type WechatPayingScreen } from '../utils/wxPay'
 import type { Coupon } from '../coupon/types'
 import type { UserAddress } from '../address'
-import { ignoreFailure, listOf, showInfo, type Requester } from '../screen'
+import { quietly, showInfo } from '@/common/message'
+import { ignoreFailure, listOf, type Requester } from '../screen'
 import type {
   BookingItem,
   BookingOrder,
@@ -25,6 +26,7 @@ import type {
   TimeSlot,
   TripOptions,
 } from './types'
+import { mergePage } from '@/common/pageMerge'
 
 export type * from './types'
 
@@ -181,7 +183,7 @@ function applyQuote(screen: BookingScreen, quote: OrderQuote) {
 
   const address = quote.userAddress
   if (!present(address)) {
-    void navigateTo({ url: ADDRESS_LIST }).catch(() => {})
+    quietly(navigateTo({ url: ADDRESS_LIST }))
     return
   }
   screen.addInfo = address!
@@ -493,6 +495,6 @@ export function orderList(screen: OrderListScreen): Promise<void> {
       const data = res.data.data as unknown
       const rows = Array.isArray(data) ? data : listOf(res.data.data?.list)
       screen.query.hasNextPage = rows.length === pageSize
-      screen.list = pageNo === 1 ? rows : [...screen.list, ...rows]
+      screen.list = mergePage(pageNo, screen.list, rows)
     }, ignoreFailure)
 }

@@ -9,7 +9,8 @@ import type { RequestResult } from '@/common/types'
 import { getTechToken, getUserToken } from '@/api/utils/auth'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { TechnicianDetail } from '../technician/types'
-import { listOf, showInfo, type Renders, type Requester } from '../screen'
+import { showInfo } from '@/common/message'
+import { listOf, type Renders, type Requester } from '../screen'
 import type {
   AdEntry,
   AdPlace,
@@ -19,6 +20,7 @@ import type {
   MessageStats,
   UserLoginInfo,
 } from './types'
+import { mergePage } from '@/common/pageMerge'
 
 export type * from './types'
 
@@ -98,8 +100,12 @@ export function techLoginOutVal(
 }
 
 /** The customer's SMS-code login. */
-export function userLogin(screen: Requester, fields: { code: string; phone: string }) {
-  return screen.$request<UserLoginInfo>({ url: '/login/user', data: fields })
+export function userLogin(
+  screen: Requester,
+  fields: { code: string; phone: string },
+  hooks?: RequestHooks,
+) {
+  return screen.$request<UserLoginInfo>({ url: '/login/user', data: fields }, hooks)
 }
 
 /** Whether the technician may withdraw now: `pageType` 1 centre and fares, 2 income. */
@@ -141,7 +147,7 @@ function messages(screen: MessageListScreen, keepPage: boolean): Promise<void | 
       const page = res.data.data
       screen.hasNextPage = Number(page?.totalPage ?? 0) > Number(screen.queryParam.pageNo)
       const list = listOf<Message>(page?.list)
-      screen.list = Number(screen.queryParam.pageNo) === 1 ? list : [...screen.list, ...list]
+      screen.list = mergePage(screen.queryParam.pageNo, screen.list, list)
       if (keepPage) screen.personalInfo = page
     }, emptyList)
 }

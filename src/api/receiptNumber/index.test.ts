@@ -11,8 +11,8 @@ import {
   numberHistory,
   receiptCurrment,
   userModifyPhone,
-  type CodeCountdownScreen,
 } from './index'
+import type { CodeCountdownScreen } from '@/common/codeCountdown'
 
 let b: ApiBench
 beforeEach(async () => {

@@ -3,10 +3,12 @@
 // runs the resend count-down of the calling screen.
 import { feedback } from '@/platform/feedback'
 import { startCodeCountdown, type CodeCountdownScreen } from '@/common/codeCountdown'
+import { quietly, showInfo } from '@/common/message'
+import type { RequestHooks } from '@/common/request'
 import { redirectTo } from '@/platform/screens'
 import type { TechRecord } from '@/store'
 import type { UserLoginInfo } from '../personal/types'
-import { ignoreFailure, listOf, showInfo, type Requester } from '../screen'
+import { ignoreFailure, listOf, type Requester } from '../screen'
 import type { VerifyCodeType } from '../validateCode'
 
 /** The current receiving number. */
@@ -21,21 +23,16 @@ export interface ReceiptNumberChange {
   createTime: string
 }
 
-export {
-  COUNTDOWN_SECONDS,
-  startCodeCountdown,
-  type CodeCountdownScreen,
-} from '@/common/codeCountdown'
-
 export const REQUEST_FAILED = '请求失败。'
 /** Sends a code; a sent code starts the resend count-down. */
 export function getCode(
   screen: Requester & CodeCountdownScreen,
   phone: string,
   type: VerifyCodeType | number,
+  hooks?: RequestHooks,
 ): Promise<void> {
   return screen
-    .$request<unknown>({ url: '/message/send-code', data: { phone, type } })
+    .$request<unknown>({ url: '/message/send-code', data: { phone, type } }, hooks)
     .then((res) => {
       if (!res.data.success) {
         showInfo(res.data.info)
@@ -55,8 +52,12 @@ export function checkCode(
   code: string,
   phone: string,
   type: VerifyCodeType | number,
+  hooks?: RequestHooks,
 ) {
-  return screen.$request<unknown>({ url: '/message/verfify-code', data: { phone, code, type } })
+  return screen.$request<unknown>(
+    { url: '/message/verfify-code', data: { phone, code, type } },
+    hooks,
+  )
 }
 
 export interface ModifyPhoneScreen extends Requester {
@@ -72,9 +73,13 @@ export function modifyPhone(
   phone: string,
   code: string,
   type: VerifyCodeType | number,
+  hooks?: RequestHooks,
 ): Promise<void> {
   return screen
-    .$request<TechRecord>({ url: '/receipt-number/modify-phone', data: { code, phone, type } })
+    .$request<TechRecord>(
+      { url: '/receipt-number/modify-phone', data: { code, phone, type } },
+      hooks,
+    )
     .then(
       (res) => {
         if (!res.data.success) {
@@ -85,9 +90,11 @@ export function modifyPhone(
         const screenType = Number(screen.type)
         if (screenType === 3) screen.$store.modifyTechPhone((res.data.data ?? {}) as TechRecord)
         else if (screenType === 0)
-          redirectTo({
-            url: `/pages/ppage/receivingOrder?isToggle=true&id=${encodeURIComponent(String(screen.id))}`,
-          }).catch(() => {})
+          quietly(
+            redirectTo({
+              url: `/pages/ppage/receivingOrder?isToggle=true&id=${encodeURIComponent(String(screen.id))}`,
+            }),
+          )
       },
       () => showInfo('err', 2000),
     )

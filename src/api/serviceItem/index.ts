@@ -3,8 +3,8 @@
 // saves after a service, the evaluation of the customer, the extra-time and
 // upgrade project lists of the customer's detail, and the photo review.
 import { toast } from '@/common/common'
-import type { PageResult } from '@/common/types'
 import type { RequestHooks } from '@/common/request'
+import type { PageResult } from '@/common/types'
 import { ignoreFailure, listOf, type Requester } from '../screen'
 import type { ServiceOrder, ServiceProject } from './types'
 
@@ -49,11 +49,15 @@ export function getOrderItem(screen: Requester, orderId: number | string) {
 }
 
 /** The customer's orders: the record given, or else the screen's own `data` record. */
-export function getSerList(screen: Requester & { data?: Fields }, fields?: Fields) {
-  return screen.$request<PageResult<ServiceOrder>>({
-    url: '/order-item/user/query',
-    data: fields ?? screen.data ?? {},
-  })
+export function getSerList(
+  screen: Requester & { data?: Fields },
+  fields?: Fields,
+  hooks?: RequestHooks,
+) {
+  return screen.$request<PageResult<ServiceOrder>>(
+    { url: '/order-item/user/query', data: fields ?? screen.data ?? {} },
+    hooks,
+  )
 }
 
 /** Whether the service of an order has finished (`data` 1); the id goes in the address. */

@@ -12,14 +12,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, redirectTo, reloadCurrent } from '@/platform/screens'
 import type { AdPlace, AdType, AppSettings } from '../personal/types'
 import type { ServiceProject } from '../serviceItem/types'
-import {
-  ignoreFailure,
-  listOf,
-  onCallingScreen,
-  showInfo,
-  type Renders,
-  type Requester,
-} from '../screen'
+import { ignoreFailure, listOf, onCallingScreen, type Renders, type Requester } from '../screen'
 import type {
   CityGroup,
   TechEvaluation,
@@ -27,6 +20,8 @@ import type {
   TechnicianDetail,
   TechnicianListEntry,
 } from './types'
+import { quietly, showInfo } from '@/common/message'
+import { mergePage } from '@/common/pageMerge'
 
 export type * from './types'
 
@@ -42,7 +37,7 @@ export interface Paging {
   hasNextPage?: boolean
 }
 
-const open = (p: Promise<void>) => p.catch(() => {})
+const open = quietly
 const text = (v: unknown) => (v === undefined || v === null ? '' : v)
 const splitList = (v: unknown) =>
   typeof v === 'string' && v ? v.split(',').filter((piece) => piece !== '') : []
@@ -335,7 +330,7 @@ function listQuery(screen: TechnicianListScreen) {
 function takePage<T>(paging: Paging, current: T[], page: Partial<PageResult<T>> | null): T[] {
   const list = listOf<T>(page?.list)
   paging.hasNextPage = list.length === paging.pageSize
-  return paging.pageNo === 1 ? list : [...current, ...list]
+  return mergePage(paging.pageNo, current, list)
 }
 
 /** A page of technicians into the screen's `list`. */

@@ -1,8 +1,9 @@
 // The half-hour slots of today, tomorrow and the day after in which the
 // technician takes orders. A slot's text ("09:30") is its identity.
-import { feedback } from '@/platform/feedback'
 import { reLaunch } from '@/platform/screens'
-import { ignoreFailure, listOf, showInfo, type Requester } from '../screen'
+import { quietly, showInfo } from '@/common/message'
+import type { RequestHooks } from '@/common/request'
+import { ignoreFailure, listOf, type Requester } from '../screen'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -82,30 +83,34 @@ export function saveServiceTime(
   today: string,
   tomorrow: string,
   afterTomorrow: string,
+  hooks?: RequestHooks,
 ): Promise<void> {
   return screen
-    .$request<unknown>({
-      url: '/technician/audit-time',
-      data: {
-        technicianId: screen.id,
-        today,
-        todayTimes: screen.todayDate,
-        tomorrow,
-        tomorrowTimes: screen.tomorrowDate,
-        afterTomorrow,
-        afterTomorrowTimes: screen.afterTomorrowDate,
+    .$request<unknown>(
+      {
+        url: '/technician/audit-time',
+        data: {
+          technicianId: screen.id,
+          today,
+          todayTimes: screen.todayDate,
+          tomorrow,
+          tomorrowTimes: screen.tomorrowDate,
+          afterTomorrow,
+          afterTomorrowTimes: screen.afterTomorrowDate,
+        },
       },
-    })
+      hooks,
+    )
     .then((res) => {
       if (!res.data.success) {
         showInfo(res.data.info)
         return
       }
-      feedback.showToast({ title: String(res.data.info ?? ''), icon: 'none', duration: 1000 })
+      showInfo(res.data.info, 1000)
       if (screen.relaunchTimer) clearTimeout(screen.relaunchTimer)
       screen.relaunchTimer = setTimeout(() => {
         screen.relaunchTimer = undefined
-        reLaunch({ url: '/pages/technician/technicianIndex' }).catch(() => {})
+        quietly(reLaunch({ url: '/pages/technician/technicianIndex' }))
       }, 1000)
     }, ignoreFailure)
 }

@@ -6,7 +6,8 @@ import { KEYS } from '@/common/keys'
 import type { RequestHooks } from '@/common/request'
 import { setStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/screens'
-import { ignoreFailure, listOf, showInfo, type Renders, type Requester } from '../screen'
+import { quietly, showInfo } from '@/common/message'
+import { ignoreFailure, listOf, type Renders, type Requester } from '../screen'
 
 /** One entry of "/technician/find-no-present-local". */
 export interface LocationRecord {
@@ -75,7 +76,7 @@ export interface ReadPosition {
   longitude: number | string
 }
 
-const openQuietly = (p: Promise<void>) => p.catch(() => {})
+const openQuietly = quietly
 const later = (ms: number, run: () => void) => void setTimeout(run, ms)
 
 /** The switch value of an answer: "1" and 1 are on; anything unreadable is off. */

@@ -1,6 +1,7 @@
 // What both payment hand-offs send to the payment endpoint and how they tell
 // the user about a refusal.
-import { showInfo, type Requester } from '../screen'
+import { showInfo } from '@/common/message'
+import { type Requester } from '../screen'
 
 export const PAY_URL = '/yee/pay'
 export const PAY_FAILED = '支付调用出错，请刷新后在试！'

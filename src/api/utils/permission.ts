@@ -7,6 +7,7 @@ import { KEYS } from '@/common/keys'
 import type { RequestFn } from '@/common/request'
 import { getChannelImgs } from '@/api/userIndex'
 import { getAllianceToken, getPartnerToken, getTechToken, getUserToken } from './auth'
+import { quietly } from '@/common/message'
 
 /** What the guard reads of the app object, and where it keeps $channlePath. */
 export interface GuardHost {
@@ -66,7 +67,7 @@ function storedTechnician(): StoredTechnician | undefined {
 
 /** The screen opened instead is pushed on top, and passes the guard after this pass has answered. */
 function open(url: string) {
-  void Promise.resolve().then(() => navigateTo({ url }).catch(() => {}))
+  void Promise.resolve().then(() => quietly(navigateTo({ url })))
 }
 
 /** Answers false when it cancelled the navigation and opened another screen instead. */

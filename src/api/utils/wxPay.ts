@@ -1,5 +1,6 @@
 // The in-app WeChat payment hand-off: the backend signs the payment, the
 // phone's WeChat app takes it from there.
+import { showInfo } from '@/common/message'
 import { local_debug } from '@/config'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/screens'
@@ -92,6 +93,6 @@ function withoutPayment(screen: WechatPayingScreen, data: WechatPayData) {
     screen.close?.()
     screen.upgradeSuccess = true
   } else {
-    feedback.showToast({ title: '支付中...', icon: 'none', duration: DEBUG_RELOAD_DELAY })
+    showInfo('支付中...', DEBUG_RELOAD_DELAY)
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { type Answer, refused } from '@/testing/bench'
 import { nextTick } from 'vue'
 import { apiUrl } from '@/config'
 import { createTestApp, type TestApp } from '@/testing/harness'
@@ -6,9 +7,7 @@ import { navigateBack, stack } from '@/platform/screens'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/http'
 
-type Answer = unknown | ((req: HttpRequest) => unknown)
 const ok = (data: unknown = null, info = '操作成功') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 
 const RECORD = {
   sysToken: 'user.t1',

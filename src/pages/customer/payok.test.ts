@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { blankScreens } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import { registerScreen, stack } from '@/platform/screens'
+import { stack } from '@/platform/screens'
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
-registerScreen('/pages/customer/cusOrderDetail', blank)
+blankScreens('/pages/login/conceal', '/pages/customer/cusOrderDetail')
 
 let t: TestApp
 afterEach(() => t.unmount())

@@ -1,23 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { type Answer, blankScreens, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
 import { NETWORK_ABORT } from '@/platform/http'
-import { registerScreen, stack } from '@/platform/screens'
+import { stack } from '@/platform/screens'
 import { apiUrl } from '@/config'
 
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 const dropped = () => {
   throw { errMsg: NETWORK_ABORT }
 }
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
-registerScreen('/pages/homepage/addr', blank)
-registerScreen('/pages/customer/choose', blank)
-registerScreen('/pages/homepage/webView', blank)
+blankScreens(
+  '/pages/login/conceal',
+  '/pages/homepage/addr',
+  '/pages/customer/choose',
+  '/pages/homepage/webView',
+)
 
 const PATH = '/pages/index/appointOrder'
 const ADDRESS = {

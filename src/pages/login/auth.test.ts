@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ok } from '@/testing/bench'
 import { apiUrl } from '@/config'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { stack } from '@/platform/screens'
@@ -8,7 +9,6 @@ import { installFakeWebAuth, resetLoginServices, type FakeWebAuth } from '@/plat
 
 const USER = { sysToken: 'user.new', phone: '13900000001', isCoverChannelKey: 0, channelKey: '' }
 const TECH = { id: 7, phone: '13800000007', status: 1, sysToken: 'tech.new' }
-const ok = (data: unknown) => ({ success: true, code: 200, info: '', data })
 
 let t: TestApp
 let web: FakeWebAuth

@@ -1,24 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
+import {
+  blankScreens,
+  deferred,
+  ok,
+  openScreen,
+  refused,
+  type Answer,
+  type Bench,
+} from '@/testing/bench'
 import { NETWORK_ABORT, TIMEOUT_FAILURE } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { registerScreen, reLaunch, stack } from '@/platform/screens'
-import { apiUrl } from '@/config'
+import { reLaunch, stack } from '@/platform/screens'
 
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
+let t: Bench
 
-let t: TestApp
-let routes: Record<string, Answer>
-
-// a blank screen under the login, so that only the login's own requests are seen
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
-registerScreen('/pages/login/userAgreement', blank)
-registerScreen('/pages/technician/applytec', blank)
+// a blankScreen screen under the login, so that only the login's own requests are seen
+blankScreens('/pages/login/conceal', '/pages/login/userAgreement', '/pages/technician/applytec')
 
 /** The screens built for real load their own chunk first. */
 const topBecomes = (path: string) =>
@@ -29,51 +26,32 @@ async function openLogin(
   answers: Record<string, Answer> = {},
   stored: Record<string, unknown> = {},
 ) {
-  routes = { '/app/get': ok({ isEnableApply: 0 }), ...answers }
-  t = await createTestApp({
+  t = await openScreen('/pages/login/login', {
     guard: true,
     first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
+    answers: { '/app/get': ok({ isEnableApply: 0 }), ...answers },
+    before() {
+      for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
     },
+    // a stored session leaves the login at once
+    wait: false,
   })
-  for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
-  await t.open('/pages/login/login')
 }
 afterEach(() => {
   vi.useRealTimers()
   t.unmount()
 })
 
-const el = <T extends Element = HTMLElement>(selector: string) =>
-  t.el.querySelector(`.screen[data-path="/pages/login/login"] ${selector}`) as T
-const sent = (path: string) => t.http.requests.filter((r) => r.url === apiUrl + path)
-const toasts = () => t.feedback.toasts.map((m) => m.title)
+const el = <T extends HTMLElement = HTMLElement>(selector: string) => t.find<T>(selector) as T
+const sent = (path: string) => t.requests(path)
+const toasts = () => t.toasts()
 const codeText = () => el('.login__send').textContent?.trim()
-
-async function type(selector: string, value: string) {
-  const input = el<HTMLInputElement>(selector)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await t.flush()
-}
-async function tap(selector: string) {
-  el(selector).click()
-  await t.flush()
-}
+const type = (selector: string, value: string) => t.type(selector, value)
+const tap = (selector: string) => t.tap(selector)
 async function fillForm(phone = '13800000001', code = '246810') {
   await type('.login__phone', phone)
   await type('.login__code', code)
   await tap('.login__tick')
-}
-
-/** An answer that arrives when the test says so. */
-function deferred() {
-  let release: (answer: unknown) => void = () => {}
-  const answer = () => new Promise((r) => (release = r))
-  return { answer, release: (a: unknown) => release(a) }
 }
 
 describe('technician login: phone numbers', () => {
@@ -139,7 +117,7 @@ describe('technician login: code control', () => {
     await tap('.login__send')
     await tap('.login__send')
     expect(codeText()).toBe('60s')
-    later.release(ok())
+    later.give(ok())
     await t.flush()
     expect(sent('/message/send-code')).toHaveLength(1)
   })
@@ -205,7 +183,7 @@ describe('technician login: code control', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await reLaunch({ url: '/pages/login/conceal' })
     await t.flush()
-    later.release(ok())
+    later.give(ok())
     await t.flush()
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -249,9 +227,9 @@ describe('technician login: logging in', () => {
     await tap('.login__submit')
     await tap('.login__submit')
     expect(sent('/login/tech')).toHaveLength(1)
-    later.release(refused('验证码错误'))
+    later.give(refused('验证码错误'))
     await t.flush()
-    routes['/login/tech'] = refused('验证码错误')
+    t.answers['/login/tech'] = refused('验证码错误')
     await tap('.login__submit')
     expect(sent('/login/tech')).toHaveLength(2)
   })

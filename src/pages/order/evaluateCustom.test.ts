@@ -1,41 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
-import { navigateTo, registerScreen, stack } from '@/platform/screens'
-import { encodeForm, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
-import { apiUrl, staticUrl } from '@/config'
+import { blankScreens, ok, openScreen, refused, type Bench } from '@/testing/bench'
+import type { TestApp } from '@/testing/harness'
+import { stack } from '@/platform/screens'
+import { TIMEOUT_FAILURE } from '@/platform/http'
+import { staticUrl } from '@/config'
 
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
-
-let t: TestApp
+let t: Bench
 afterEach(() => t.unmount())
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/technician/tecOrderlist', blank)
+blankScreens('/pages/technician/tecOrderlist')
 
 /** Answers by path; a function gets the request. */
 let replies: Record<string, unknown>
 
 async function open(address: string, before: (app: TestApp) => void = () => {}) {
-  t = await createTestApp({
+  t = await openScreen(address, {
     first: '/pages/technician/tecOrderlist',
-    api: (req: HttpRequest) => {
-      const reply = replies[req.url.slice(apiUrl.length)]
-      return typeof reply === 'function' ? reply(req) : (reply ?? ok())
-    },
+    answers: replies,
+    before,
   })
-  before(t)
-  await navigateTo({ url: address })
-  await t.flush()
 }
 
-const root = () =>
-  t.el.querySelector<HTMLElement>('.screen[data-path="/pages/order/evaluateCustom"]')
-const sent = (path: string) =>
-  t.http.requests
-    .filter((r) => r.url === apiUrl + path)
-    .map((r) => Object.fromEntries(new URLSearchParams(encodeForm(r.data))))
+const root = () => t.screenEl()
+const sent = (path: string) => t.forms(path)
 async function choose(...texts: string[]) {
   for (const text of texts) {
     const option = [...root()!.querySelectorAll<HTMLElement>('.evaluate__option')].find(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { blankScreen, blankScreens, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { registerScreen, stack, navigateTo, navigateBack } from '@/platform/screens'
 import { encodeForm, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
@@ -20,8 +20,6 @@ import {
   type FakeCamera,
 } from '@/platform/cameraTesting'
 
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info = '不行') => ({ success: false, code: 500, info, data: null })
 const FAIL = Symbol('network')
 
 const line = (projectName: string, totalPrice = 198) => ({
@@ -72,9 +70,7 @@ let holdLoads = false
 /** Answers of the other endpoints by path: an answer, or a function of the request. */
 let replies: Record<string, unknown> = {}
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/order/orderlist', blank)
-registerScreen('/pages/homepage/upgrade/techRecord', blank)
+blankScreens('/pages/order/orderlist', '/pages/homepage/upgrade/techRecord')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -482,6 +478,30 @@ describe('order detail: count-down', () => {
   })
 })
 
+describe('order detail: count-down reports', () => {
+  it('keeps one pending hand-over for many reports and drops it when the screen goes', async () => {
+    await openDetail(order({ countDownClock: 5400000 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const screen = t.top<{
+      onCountChange(d: object): void
+      stopTimeData(): void
+      timeData: object
+    }>()
+    // a report of the running control may be waiting on the real clock
+    screen.stopTimeData()
+    const before = vi.getTimerCount()
+    for (let s = 59; s > 39; s--) screen.onCountChange({ hours: 1, minutes: 29, seconds: s })
+    expect(vi.getTimerCount() - before).toBe(1)
+    vi.advanceTimersByTime(500)
+    expect(screen.timeData).toEqual({ hours: 1, minutes: 29, seconds: 40 })
+    screen.onCountChange({ hours: 1, minutes: 29, seconds: 39 })
+    const pending = vi.getTimerCount()
+    await navigateBack({ delta: 1 })
+    expect(vi.getTimerCount()).toBeLessThan(pending)
+    vi.useRealTimers()
+  })
+})
+
 // ---------------------------------------------------------------- service steps
 
 /** The form bodies sent to an endpoint, in order. */
@@ -551,7 +571,7 @@ describe('order detail: the footer’s steps', () => {
   })
 
   it('opens the evaluation of the customer with type 2', async () => {
-    registerScreen('/pages/order/evaluateCustom', blank)
+    registerScreen('/pages/order/evaluateCustom', blankScreen)
     await openDetail(order({ orderStatus: 62, status: 1 }))
     await tapStep('评价客户')
     expect(stack.at(-1)?.fullPath).toBe('/pages/order/evaluateCustom?id=1004&type=2')

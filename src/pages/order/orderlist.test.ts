@@ -1,18 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
-import { registerScreen, stack } from '@/platform/screens'
-import { apiUrl } from '@/config'
+import { stack } from '@/platform/screens'
+import {
+  blankScreens,
+  deferred,
+  ok,
+  openScreen as open,
+  refused,
+  timedOut,
+  type Answer,
+  type Bench,
+} from '@/testing/bench'
 
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
-registerScreen('/pages/order/evaluateCustom', blank)
+blankScreens('/pages/order/evaluateCustom')
 
 const PATH = '/pages/order/orderlist'
-let t: TestApp
+let t: Bench
 /** The backend's orders, by id and status. */
 let orders: Array<{ orderId: number; orderStatus: number }>
 
@@ -25,42 +28,66 @@ const flat = (orderId: number, orderStatus: number) => ({
   countDownClock: 0,
 })
 
-async function openScreen() {
+const listAnswer = () => ok({ list: orders.map((o) => ({ ...o })) })
+let query: Answer
+
+async function openScreen(first: Answer = listAnswer, wait = true) {
   orders = [flat(1, 10), flat(2, 50), flat(3, 50), flat(4, 60), flat(5, 70)]
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req: HttpRequest) => {
-      const path = req.url.slice(apiUrl.length)
-      if (path === '/order-item/user/query') return ok({ list: orders.map((o) => ({ ...o })) })
-      if (path === '/order-item/tech/modify') {
+  query = first
+  t = await open(PATH, {
+    answers: {
+      '/order-item/user/query': (req: HttpRequest) =>
+        typeof query === 'function' ? (query as (r: HttpRequest) => unknown)(req) : query,
+      '/order-item/tech/modify': (req: HttpRequest) => {
         const { orderItemId, orderStatus } = req.data as {
           orderItemId: number
           orderStatus: number
         }
         const o = orders.find((x) => x.orderId === orderItemId)
         if (o) o.orderStatus = orderStatus
-      }
-      return ok()
+        return ok()
+      },
     },
   })
-  await t.open(PATH)
-  await vi.waitFor(() => expect(all('.orderitem')).toHaveLength(5))
+  if (wait) await vi.waitFor(() => expect(all('.orderitem')).toHaveLength(5))
   await t.flush()
 }
 afterEach(() => t.unmount())
 
-const all = (selector: string) =>
-  [...t.el.querySelectorAll(`.screen[data-path="${PATH}"] ${selector}`)] as HTMLElement[]
+const all = (selector: string) => t.findAll(selector)
 const shown = () => all('.orderitem__name').map((n) => n.textContent?.trim().split(' ')[0])
 const marked = () => all('.order-list__tab--on').map((n) => n.textContent?.trim())
-const loads = () =>
-  t.http.requests.filter((r) => r.url === apiUrl + '/order-item/user/query').map((r) => r.data)
+const loads = () => t.sent('/order-item/user/query')
 async function tapTab(name: string) {
-  all('.order-list__tab')
-    .find((n) => n.textContent?.trim() === name)!
-    .click()
-  await t.flush()
+  await t.tap(all('.order-list__tab').find((n) => n.textContent?.trim() === name))
 }
+
+describe('older order list: loads that end without a list', () => {
+  const empty = () => t.find('.order-list__empty')
+
+  it('shows "暂无数据" only once the load has ended with nothing', async () => {
+    const answer = deferred()
+    await openScreen(answer.answer, false)
+    expect(empty()).toBe(null)
+    answer.give(ok({ list: [] }))
+    await t.flush()
+    expect(empty()?.textContent).toContain('暂无数据')
+  })
+
+  it.each([
+    ['refused', () => refused('查询失败'), '查询失败'],
+    ['failed', timedOut, '请求失败。'],
+  ])('a %s load says why, and the next tab tap asks again', async (_, failure, said) => {
+    await openScreen(failure, false)
+    expect(t.toasts()).toEqual([said])
+    expect(empty()).toBe(null)
+    query = listAnswer
+    await tapTab('进行中')
+    expect(loads()).toHaveLength(2)
+    expect(shown()).toEqual(['项目2', '项目3'])
+    expect(marked()).toEqual(['进行中'])
+  })
+})
 
 describe('older order list', () => {
   it('loads one page of the orders and marks "全部"', async () => {

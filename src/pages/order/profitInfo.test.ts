@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { blankScreens } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { setStorageSync } from '@/platform/storage'
-import { registerScreen } from '@/platform/screens'
 import { amount, fixed } from './profitInfo.vue'
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
+blankScreens('/pages/login/conceal')
 
 const PATH = '/pages/order/profitInfo'
 let t: TestApp | undefined

@@ -1,17 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { blankScreens, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
-import { navigateBack, registerScreen, stack } from '@/platform/screens'
+import { navigateBack, stack } from '@/platform/screens'
 import { apiUrl, staticUrl } from '@/config'
 import { maskNumber } from './receivingOrder.vue'
 
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
-
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
+blankScreens('/pages/login/conceal')
 
 const PATH = '/pages/ppage/receivingOrder'
 let t: TestApp

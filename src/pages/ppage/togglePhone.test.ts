@@ -1,45 +1,38 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
+import {
+  blankScreens,
+  deferred,
+  lost,
+  ok,
+  openScreen as open,
+  refused,
+  type Answer,
+  type Bench,
+} from '@/testing/bench'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { navigateBack, registerScreen, stack } from '@/platform/screens'
-import { apiUrl } from '@/config'
+import { navigateBack, stack } from '@/platform/screens'
 
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
-
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
-registerScreen('/pages/ppage/receivingOrder', blank)
-registerScreen('/pages/technician/technicianIndex', blank)
+blankScreens('/pages/ppage/receivingOrder', '/pages/technician/technicianIndex')
 
 const PATH = '/pages/ppage/togglePhone'
 const LOGIN = { id: 9, phone: '13800000001', status: 2, sysToken: 'tech.9' }
-let t: TestApp
-let routes: Record<string, Answer>
+let t: Bench
 
 /** Opens the change screen; `loggedIn` puts the login record in the store as a login does. */
 async function openScreen(type: 0 | 3, answers: Record<string, Answer> = {}, loggedIn = true) {
-  routes = {
-    '/receipt-number/current': ok({ technicianId: 9, receiptNumber: '13900000009' }),
-    '/message/send-code': ok(null, '验证码已发送'),
-    '/message/verfify-code': ok(null, '验证成功'),
-    ...answers,
-  }
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
+  t = await open(`${PATH}?type=${type}`, {
+    answers: {
+      '/receipt-number/current': ok({ technicianId: 9, receiptNumber: '13900000009' }),
+      '/message/send-code': ok(null, '验证码已发送'),
+      '/message/verfify-code': ok(null, '验证成功'),
+      ...answers,
+    },
+    before(app) {
+      setStorageSync('techInfo', LOGIN)
+      if (loggedIn) app.store.techInfo = { ...LOGIN }
     },
   })
-  setStorageSync('techInfo', LOGIN)
-  if (loggedIn) t.store.techInfo = { ...LOGIN }
-  await t.open(`${PATH}?type=${type}`)
-  await vi.waitFor(() => expect(el('.toggle-phone__phone')).toBeTruthy())
+  await vi.waitFor(() => expect(t.find('.toggle-phone__phone')).toBeTruthy())
   await t.flush()
 }
 afterEach(() => {
@@ -47,28 +40,47 @@ afterEach(() => {
   t.unmount()
 })
 
-const el = (selector: string) =>
-  t.el.querySelector(`.screen[data-path="${PATH}"] ${selector}`) as HTMLElement
-const sent = (path: string) =>
-  t.http.requests.filter((r) => r.url === apiUrl + path).map((r) => r.data)
-const toasts = () => t.feedback.toasts.map((m) => m.title)
+const el = (selector: string) => t.find(selector) as HTMLElement
+const sent = (path: string) => t.sent(path)
+const toasts = () => t.toasts()
 const codeText = () => el('.toggle-phone__send').textContent?.trim()
 const phoneValue = () => (el('.toggle-phone__phone') as HTMLInputElement).value
-
-async function type(selector: string, value: string) {
-  const input = el(selector) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await t.flush()
-}
-async function tap(selector: string) {
-  el(selector).click()
-  await t.flush()
-}
+const type = (selector: string, value: string) => t.type(selector, value)
+const tap = (selector: string) => t.tap(selector)
 async function seconds(n: number) {
   vi.advanceTimersByTime(n * 1000)
   await t.flush()
 }
+
+describe('number change: a request lost with the network', () => {
+  it('frees "获取验证码" for a second request once the network is back', async () => {
+    let drop = true
+    await openScreen(0, {
+      '/message/send-code': () => (drop ? ((drop = false), lost()) : ok(null, '验证码已发送')),
+    })
+    await type('.toggle-phone__phone', '13711112222')
+    await tap('.toggle-phone__send')
+    expect(toasts().at(-1)).toBe('网络不给力，请检查网络设置')
+    await tap('.toggle-phone__send')
+    expect(sent('/message/send-code')).toHaveLength(2)
+    expect(codeText()).toBe('60重新发送')
+  })
+
+  it.each(['/message/verfify-code', '/receipt-number/modify-phone'])(
+    'frees "确认" after %s was lost',
+    async (endpoint) => {
+      let drop = true
+      await openScreen(0, {
+        [endpoint]: () => (drop ? ((drop = false), lost()) : refused('验证码错误')),
+      })
+      await type('.toggle-phone__phone', '13711112222')
+      await type('.toggle-phone__code', '246810')
+      await tap('.toggle-phone__confirm')
+      await tap('.toggle-phone__confirm')
+      expect(sent('/message/verfify-code')).toHaveLength(2)
+    },
+  )
+})
 
 describe('number change: the code control', () => {
   it.each([
@@ -175,14 +187,14 @@ describe('number change: "确认"', () => {
   })
 
   it('sends one code and one check while the first is on its way', async () => {
-    let answerCode = () => {}
-    let answerCheck = () => {}
+    const code = deferred()
+    const check = deferred()
     await openScreen(0, {
-      '/message/send-code': () =>
-        new Promise((done) => (answerCode = () => done(refused('发送太频繁')))),
-      '/message/verfify-code': () =>
-        new Promise((done) => (answerCheck = () => done(refused('验证码错误')))),
+      '/message/send-code': code.answer,
+      '/message/verfify-code': check.answer,
     })
+    const answerCode = () => code.give(refused('发送太频繁'))
+    const answerCheck = () => check.give(refused('验证码错误'))
     await type('.toggle-phone__phone', '13711112222')
     await tap('.toggle-phone__send')
     await tap('.toggle-phone__send')

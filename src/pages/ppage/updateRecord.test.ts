@@ -1,37 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
-import { registerScreen } from '@/platform/screens'
-import { apiUrl, staticUrl } from '@/config'
-
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
-
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
+import { staticUrl } from '@/config'
+import { ok, openScreen as open, refused, type Bench } from '@/testing/bench'
 
 const PATH = '/pages/ppage/updateRecord'
-let t: TestApp
+let t: Bench
 
 async function openScreen(answer: unknown, address = `${PATH}?id=1`) {
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req) => (req.url === apiUrl + '/receipt-number/history' ? answer : ok()),
-  })
-  await t.open(address)
-  await vi.waitFor(() => expect(el('.update-record__bar')).toBeTruthy())
+  t = await open(address, { answers: { '/receipt-number/history': answer } })
+  await vi.waitFor(() => expect(el('.my-navbar')).toBeTruthy())
   await t.flush()
 }
 afterEach(() => t.unmount())
 
-const el = (selector: string) =>
-  t.el.querySelector(`.screen[data-path="${PATH}"] ${selector}`) as HTMLElement
-const texts = (selector: string) =>
-  [...t.el.querySelectorAll(`.screen[data-path="${PATH}"] ${selector}`)].map((n) =>
-    n.textContent?.trim(),
-  )
-const asked = () =>
-  t.http.requests.filter((r) => r.url === apiUrl + '/receipt-number/history').map((r) => r.data)
+const el = (selector: string) => t.find(selector) as HTMLElement
+const texts = (selector: string) => t.findAll(selector).map((n) => n.textContent?.trim())
+const asked = () => t.sent('/receipt-number/history')
 
 describe('receiving number history', () => {
   it('lists the numbers in full, in the backend order', async () => {

@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
+import { ok, openScreen as open, refused, type Answer, type Bench } from '@/testing/bench'
 import type { HttpRequest } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
-import { registerScreen } from '@/platform/screens'
-import { apiUrl, staticUrl } from '@/config'
+import { staticUrl } from '@/config'
 import { earliestMonth, FIRST_MONTH } from './attStatistic.vue'
 
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 const day = (attendanceDate: string, attendanceStats: number, online = 8, absent = 0) => ({
   attendanceDate,
   attendanceStats,
@@ -17,28 +12,19 @@ const day = (attendanceDate: string, attendanceStats: number, online = 8, absent
   absenceDuration: absent,
 })
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
-
 const PATH = '/pages/technician/attStatistic'
-let t: TestApp | undefined
-const app = () => t as TestApp
-let routes: Record<string, Answer>
+let t: Bench | undefined
+const app = () => t as Bench
 
 async function openScreen(answers: Record<string, Answer> = {}, techInfo?: unknown) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 5, 10, 9, 0))
-  routes = { '/technician/get-attendance': ok([]), ...answers }
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
+  t = await open(PATH, {
+    answers: { '/technician/get-attendance': ok([]), ...answers },
+    before() {
+      if (techInfo !== undefined) setStorageSync('techInfo', techInfo)
     },
   })
-  if (techInfo !== undefined) setStorageSync('techInfo', techInfo)
-  await app().open(PATH)
   await vi.waitFor(() => expect(el('.att-statistic__month')).toBeTruthy())
   await app().flush()
 }
@@ -48,15 +34,10 @@ afterEach(() => {
   t = undefined
 })
 
-const el = (selector: string) =>
-  app().el.querySelector(`.screen[data-path="${PATH}"] ${selector}`) as HTMLElement
-const all = (selector: string) =>
-  [...app().el.querySelectorAll(`.screen[data-path="${PATH}"] ${selector}`)] as HTMLElement[]
+const el = (selector: string) => app().find(selector) as HTMLElement
+const all = (selector: string) => app().findAll(selector)
 const texts = (selector: string) => all(selector).map((n) => n.textContent?.trim())
-const sent = () =>
-  app()
-    .http.requests.filter((r) => r.url === apiUrl + '/technician/get-attendance')
-    .map((r) => r.data)
+const sent = () => app().sent('/technician/get-attendance')
 
 interface Screen {
   minDate: Date
@@ -156,7 +137,7 @@ describe('attendance: day cards', () => {
 
   it('keeps the cards of the month shown before after a refusal', async () => {
     await openScreen({ '/technician/get-attendance': ok([day('2024-06-02', 1)]) })
-    routes['/technician/get-attendance'] = refused('查询月份错误')
+    app().answers['/technician/get-attendance'] = refused('查询月份错误')
     await pickerColumn(0)
     app().top<Screen>().pickerValue = ['2024', '05']
     await app().flush()

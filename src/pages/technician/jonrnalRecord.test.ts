@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
-import { TIMEOUT_FAILURE } from '@/platform/http'
-import { registerScreen } from '@/platform/screens'
-import { apiUrl } from '@/config'
 import type { JourneyQuery } from '@/api/journey'
-
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
-
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
+import { deferred, ok, openScreen as open, refused, timedOut, type Bench } from '@/testing/bench'
 
 const PATH = '/pages/technician/jonrnalRecord'
-let t: TestApp
+let t: Bench
 
 const entry = (id: number) => ({
   id,
@@ -34,14 +24,9 @@ async function openScreen(now = new Date(2024, 4, 31, 12, 0)) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(now)
   answer = (q) => pageOf(entries(q.pageNo * 10, 5))
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req: HttpRequest) => {
-      if (req.url === apiUrl + '/tech/order/journey/page') return answer(req.data as JourneyQuery)
-      return ok()
-    },
+  t = await open(PATH, {
+    answers: { '/tech/order/journey/page': (req: HttpRequest) => answer(req.data as JourneyQuery) },
   })
-  await t.open(PATH)
   await vi.waitFor(() => expect(el('.journal__range')).toBeTruthy())
   await t.flush()
 }
@@ -51,16 +36,10 @@ afterEach(() => {
   t.unmount()
 })
 
-const el = (selector: string) =>
-  t.el.querySelector(`.screen[data-path="${PATH}"] ${selector}`) as HTMLElement
-const all = (selector: string) =>
-  [...t.el.querySelectorAll(`.screen[data-path="${PATH}"] ${selector}`)] as HTMLElement[]
-const asked = () =>
-  t.http.requests
-    .filter((r) => r.url === apiUrl + '/tech/order/journey/page')
-    .map((r) => r.data as JourneyQuery)
-const numbers = () => all('.journal__number').map((n) => n.textContent?.trim())
-const toasts = () => t.feedback.toasts.map((m) => m.title)
+const el = (selector: string) => t.find(selector) as HTMLElement
+const asked = () => t.sent('/tech/order/journey/page') as JourneyQuery[]
+const numbers = () => t.findAll('.journal__number').map((n) => n.textContent?.trim())
+const toasts = () => t.toasts()
 
 interface Screen {
   startTime: string
@@ -70,10 +49,7 @@ interface Screen {
 }
 const screen = () => t.top<Screen>()
 
-async function tap(selector: string) {
-  el(selector).click()
-  await t.flush()
-}
+const tap = (selector: string) => t.tap(selector)
 async function bottom() {
   screen().onReachBottom()
   await t.flush()
@@ -91,13 +67,6 @@ async function setRange(start: string, end: string) {
   screen().startTime = start
   screen().endTime = end
   await t.flush()
-}
-
-/** An answer that arrives when the test says so. */
-function deferred() {
-  let release: (a: unknown) => void = () => {}
-  const promise = new Promise((r) => (release = r))
-  return { promise, release: (a: unknown) => release(a) }
 }
 
 describe('journey records: dates', () => {
@@ -154,7 +123,7 @@ describe('journey records: paging', () => {
   it('shows the two steps of each journey', async () => {
     await openScreen()
     expect(numbers()).toHaveLength(5)
-    const card = all('.journal__card')[0].textContent ?? ''
+    const card = t.findAll('.journal__card')[0].textContent ?? ''
     for (const text of [
       '订单编号:NO10',
       '服务地址:出发地10',
@@ -204,13 +173,13 @@ describe('journey records: paging', () => {
     expect(asked().map((q) => q.pageNo)).toEqual([1, 2])
     answer = () => pageOf(entries(500, 1))
     await tap('.journal__search')
-    late.release(pageOf(entries(20, 5)))
+    late.give(pageOf(entries(20, 5)))
     await t.flush()
     expect(numbers()).toEqual(['订单编号:NO500'])
   })
 
   it.each([
-    ['fails', () => Promise.reject({ errMsg: TIMEOUT_FAILURE })],
+    ['fails', timedOut],
     ['is refused', () => refused('查询失败')],
   ])('asks for the same page again after one that %s', async (_, failure) => {
     await openScreen()

@@ -1,24 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
 import { encodeForm } from '@/platform/http'
-import { registerScreen } from '@/platform/screens'
-import { apiUrl } from '@/config'
 import { btnList } from '@/api/technician/setServiceTime'
+import {
+  blankScreens,
+  deferred,
+  ok,
+  openScreen,
+  refused,
+  type Answer,
+  type Bench,
+} from '@/testing/bench'
 
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 const times = (today: string[] = [], tomorrow: string[] = [], after: string[] = []) =>
   ok({ todayTimes: today, tomorrowTimes: tomorrow, afterTomorrowTimes: after })
 
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
-registerScreen('/pages/login/conceal', blank)
-registerScreen('/pages/technician/technicianIndex', blank)
+blankScreens('/pages/technician/technicianIndex')
 
 const PATH = '/pages/technician/settingTime'
-let t: TestApp
+let t: Bench
 
 /** Opens the screen with the clock at the given local time of 5 May 2024 (or the given day). */
 async function openAt(
@@ -29,16 +28,7 @@ async function openAt(
 ) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(...day, hm[0], hm[1], 20))
-  const routes: Record<string, Answer> = { '/technician/query-time': times(), ...answers }
-  t = await createTestApp({
-    first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
-    },
-  })
-  await t.open(address)
+  t = await openScreen(address, { answers: { '/technician/query-time': times(), ...answers } })
   await vi.waitFor(() => expect(el('.setting-time__grid')).toBeTruthy())
   await t.flush()
 }
@@ -47,17 +37,15 @@ afterEach(() => {
   t.unmount()
 })
 
-const el = (selector: string) =>
-  t.el.querySelector(`.screen[data-path="${PATH}"] ${selector}`) as HTMLElement
-const all = (selector: string) =>
-  [...t.el.querySelectorAll(`.screen[data-path="${PATH}"] ${selector}`)] as HTMLElement[]
+const el = (selector: string) => t.find(selector) as HTMLElement
+const all = (selector: string) => t.findAll(selector)
 const slotEl = (slot: string) => all('.setting-time__slot')[btnList.indexOf(slot)]
 const look = (slot: string) =>
   [...slotEl(slot).classList]
     .find((c) => c.startsWith('setting-time__slot--'))
     ?.replace('setting-time__slot--', '')
-const toasts = () => t.feedback.toasts.map((m) => m.title)
-const sent = (path: string) => t.http.requests.filter((r) => r.url === apiUrl + path)
+const toasts = () => t.toasts()
+const sent = (path: string) => t.requests(path)
 const allText = () => el('.setting-time__all').textContent?.trim()
 const bubbles = () =>
   all('.setting-time__cell')
@@ -72,10 +60,7 @@ interface Screen {
 }
 const screen = () => t.top<Screen>()
 
-async function tap(node: HTMLElement) {
-  node.click()
-  await t.flush()
-}
+const tap = (node: HTMLElement) => t.tap(node)
 const tab = (n: number) => tap(all('.setting-time__tab')[n - 1])
 
 describe('service-time slots: loading', () => {
@@ -267,6 +252,26 @@ describe('service-time slots: saving', () => {
     await openAt([10, 30], {}, PATH)
     await tap(el('.setting-time__save'))
     expect(sent('/technician/audit-time')[0].data).toMatchObject({ technicianId: 1 })
+  })
+
+  it('sends one save for a double tap, and none while the saved choice goes home', async () => {
+    const answer = deferred()
+    await openAt([10, 30], { '/technician/audit-time': answer.answer })
+    await tap(el('.setting-time__save'))
+    await tap(el('.setting-time__save'))
+    expect(sent('/technician/audit-time')).toHaveLength(1)
+    answer.give(ok(null, '设置成功'))
+    await t.flush()
+    await tap(el('.setting-time__save'))
+    expect(sent('/technician/audit-time')).toHaveLength(1)
+    expect(toasts()).toEqual(['设置成功'])
+  })
+
+  it('can save again after a refusal', async () => {
+    await openAt([10, 30], { '/technician/audit-time': refused('时间段冲突') })
+    await tap(el('.setting-time__save'))
+    await tap(el('.setting-time__save'))
+    expect(sent('/technician/audit-time')).toHaveLength(2)
   })
 
   it('stays with its choice after a refused save', async () => {

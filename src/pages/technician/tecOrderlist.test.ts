@@ -1,18 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
 import type { HttpRequest } from '@/platform/http'
-import { encodeForm, NETWORK_ABORT } from '@/platform/http'
-import { apiUrl } from '@/config'
 import type { ServiceOrder } from '@/api/serviceItem'
+import { decodeForm, lost, ok, openScreen, refused, timedOut, type Bench } from '@/testing/bench'
 import { TAKE_DOWN_AFTER, TAKE_DOWN_SLICE } from './tecOrderlist.vue'
 
 const PATH = '/pages/technician/tecOrderlist'
-/** The form fields as the backend reads them: texts. */
-const decodeForm = (data: unknown): Record<string, string> =>
-  Object.fromEntries(new URLSearchParams(encodeForm(data)))
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info = '不行') => ({ success: false, code: 500, info, data: null })
 
 const order = (id: number, projectName = '中式推拿'): Partial<ServiceOrder> => ({
   id,
@@ -34,11 +27,12 @@ let held: Map<number, (answer?: unknown) => void>
 let holdNext: ((form: Record<string, string>) => boolean) | undefined
 let refuseNext: ((form: Record<string, string>) => boolean) | undefined
 let abortNext: ((form: Record<string, string>) => boolean) | undefined
+let failNext: ((form: Record<string, string>) => boolean) | undefined
 /** What the fake backend was asked, in order. */
 let sentQueries: Record<string, string>[]
 let sentCounts: number
 
-let t: TestApp
+let t: Bench
 afterEach(() => t.unmount())
 
 function listAnswer(form: Record<string, string>) {
@@ -65,35 +59,34 @@ async function openList(
   holdNext = hold
   refuseNext = undefined
   abortNext = undefined
+  failNext = undefined
   sentQueries = []
   sentCounts = 0
   let n = 0
-  t = await createTestApp({
-    first: PATH,
-    api: (req: HttpRequest) => {
-      const path = req.url.slice(apiUrl.length)
-      if (path === '/tech/order/count/status') {
+  t = await openScreen(PATH, {
+    answers: {
+      '/tech/order/count/status': () => {
         sentCounts++
         return counts
-      }
-      if (path !== '/order-item/tech/query') return ok()
-      const form = decodeForm(req.data)
-      sentQueries.push(form)
-      const number = ++n
-      if (refuseNext?.(form)) return refused()
-      if (abortNext?.(form)) throw { errMsg: NETWORK_ABORT }
-      if (holdNext?.(form))
-        return new Promise((resolve) => held.set(number, (a) => resolve(a ?? listAnswer(form))))
-      return listAnswer(form)
+      },
+      '/order-item/tech/query': (req: HttpRequest) => {
+        const form = decodeForm(req.data)
+        sentQueries.push(form)
+        const number = ++n
+        if (refuseNext?.(form)) return refused()
+        if (abortNext?.(form)) return lost()
+        if (failNext?.(form)) return timedOut()
+        if (holdNext?.(form))
+          return new Promise((resolve) => held.set(number, (a) => resolve(a ?? listAnswer(form))))
+        return listAnswer(form)
+      },
     },
   })
   await settle()
 }
 
 /** Lets answers, renders and the cards' own chunk arrive. */
-async function settle() {
-  for (let i = 0; i < 4; i++) await t.flush()
-}
+const settle = () => t.settle()
 
 const screen = () =>
   t.top<{
@@ -123,9 +116,7 @@ async function tapTab(index: number) {
   await settle()
 }
 async function type(text: string) {
-  const input = t.el.querySelector<HTMLInputElement>('.tec-orders__input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
+  await t.type('.tec-orders__input', text)
   await settle()
 }
 async function reachBottom() {
@@ -363,6 +354,51 @@ describe('technician order list: search', () => {
     await type('推')
     await reachBottom()
     expect(countRequests()).toBe(queries().length)
+  })
+})
+
+describe('technician order list: loads that end without a list', () => {
+  const empty = () => t.find('.tec-orders__empty')
+
+  it('shows "暂无数据" only once a load has ended with nothing', async () => {
+    await openList({ '0': [] }, undefined, () => true)
+    expect(empty()).toBe(null)
+    held.forEach((release) => release())
+    await settle()
+    expect(empty()?.textContent).toContain('暂无数据')
+  })
+
+  it.each([
+    ['refused', () => (refuseNext = () => true), '不行'],
+    ['failed', () => (failNext = () => true), '请求失败。'],
+    ['lost', () => (abortNext = () => true), '网络不给力，请检查网络设置'],
+  ])('a %s load says why, shows no "暂无数据", and a tab tap asks again', async (_, fail, said) => {
+    await openList({ '0': [], '6': many(1, 2) })
+    fail()
+    await tapTab(1)
+    expect(toasts().at(-1)).toBe(said)
+    expect(empty()).toBe(null)
+    refuseNext = abortNext = failNext = undefined
+    await tapTab(1)
+    expect(shownIds()).toEqual([1, 2])
+  })
+
+  it('asks again for a first page that failed at the next bottom reach', async () => {
+    await openList({ '0': many(1, 3) })
+    failNext = () => true
+    screen().onShow()
+    await settle()
+    failNext = undefined
+    await reachBottom()
+    expect(queries().map((q) => q.pageNo)).toEqual(['1', '1', '1'])
+    expect(toasts()).toEqual(['请求失败。'])
+  })
+
+  it('asks for the counts after a query lost with the network', async () => {
+    await openList({ '0': many(1, 3) })
+    abortNext = () => true
+    await tapTab(1)
+    expect(countRequests()).toBe(2)
   })
 })
 

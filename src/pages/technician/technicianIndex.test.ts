@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/testing/harness'
+import { type Answer, type Bench, blankScreen, ok, openScreen, refused } from '@/testing/bench'
 import type { HttpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, registerScreen, stack } from '@/platform/screens'
 import { apiUrl, staticUrl } from '@/config'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 
 const level = (type: number, state = 0) => ({
   type,
@@ -41,9 +36,8 @@ function technician(over: Record<string, unknown> = {}) {
   }
 }
 
-// a blank first screen, so the home is opened the way the tab bar and the login open it
-// and blank screens where it leads, so that only the home's own requests are seen
-const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
+// a blankScreen first screen, so the home is opened the way the tab bar and the login open it
+// and blankScreen screens where it leads, so that only the home's own requests are seen
 for (const path of [
   '/pages/login/conceal',
   '/pages/homepage/webView',
@@ -55,11 +49,10 @@ for (const path of [
   '/pages/ppage/splitDetails',
   '/pages/ppage/fareDetails',
 ])
-  registerScreen(path, blank)
+  registerScreen(path, blankScreen)
 
-let t: TestApp
+let t: Bench
 let server: { record: Record<string, unknown> }
-let routes: Record<string, Answer>
 
 async function openHome(
   stored: Record<string, unknown> = { tech_token: 'tech.t1' },
@@ -67,23 +60,19 @@ async function openHome(
   record = technician(),
 ) {
   server = { record }
-  routes = {
-    '/app/get': ok({ isEnableApply: 1 }),
-    '/technician/detail': () => ok(server.record),
-    '/order-info/user/get-over-time-info': ok([]),
-    '/ad/get-ad-list': ok([]),
-    ...answers,
-  }
-  t = await createTestApp({
+  t = await openScreen('/pages/technician/technicianIndex', {
     first: '/pages/login/conceal',
-    api: (req) => {
-      const answer = routes[req.url.slice(apiUrl.length)]
-      if (answer === undefined) return ok()
-      return typeof answer === 'function' ? answer(req) : answer
+    answers: {
+      '/app/get': ok({ isEnableApply: 1 }),
+      '/technician/detail': () => ok(server.record),
+      '/order-info/user/get-over-time-info': ok([]),
+      '/ad/get-ad-list': ok([]),
+      ...answers,
+    },
+    before() {
+      for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
     },
   })
-  for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
-  await t.open('/pages/technician/technicianIndex')
   // the home and its tab bar load their own chunks
   await vi.waitFor(() => expect(home()?.querySelector('.tech-footer')).toBeTruthy(), {
     timeout: 5000,
@@ -95,17 +84,12 @@ afterEach(() => {
   t.unmount()
 })
 
-const home = () => t.el.querySelector('.screen[data-path="/pages/technician/technicianIndex"]')!
-const el = (selector: string) => home().querySelector(selector) as HTMLElement | null
-const text = (selector: string) => el(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const sent = (path: string) => t.http.requests.filter((r) => r.url === apiUrl + path)
-const toasts = () => t.feedback.toasts.map((m) => m.title)
-async function tap(selector: string) {
-  const target = el(selector)
-  if (!target) throw new Error(`nothing at ${selector}`)
-  target.click()
-  await t.flush()
-}
+const home = () => t.screenEl()
+const el = (selector: string) => t.find(selector)
+const text = (selector: string) => t.text(selector)
+const sent = (path: string) => t.requests(path)
+const toasts = () => t.toasts()
+const tap = (selector: string) => t.tap(selector)
 const pointerPlace = () =>
   [...home().querySelectorAll('.track__place')].findIndex((p) =>
     p.classList.contains('track__place--on'),
@@ -245,6 +229,64 @@ describe('technician home: loading', () => {
     ])
     await tap('.delays__view')
     expect(stack[stack.length - 1].fullPath).toBe('/pages/order/orderDetail?orderId=8')
+  })
+})
+
+describe('technician home: one overlay at a time', () => {
+  const everyVisit = { id: 3, imgUrl: `${staticUrl}/ad/c.png`, isShow: 1, triggerType: 2 }
+  const adverts = {
+    '/ad/get-ad-list': (req: HttpRequest) =>
+      ok((req.data as { type: number }).type === 2 ? [everyVisit] : []),
+  }
+  const shownNow = () => ['.delays', '.ads', '.bank'].filter((selector) => el(selector) !== null)
+
+  it('shows the delay notices, then the advert, then the location guide, then the bank prompt', async () => {
+    await openHome(
+      undefined,
+      {
+        ...adverts,
+        '/order-info/user/get-over-time-info': ok([{ orderId: 7, overTimeMessage: '订单7已超时' }]),
+      },
+      technician({ techBankId: 0 }),
+    )
+    const screen = t.top<{ permissionShow: boolean; overlay: string | null }>()
+    screen.permissionShow = true
+    await t.flush()
+    expect(shownNow()).toEqual(['.delays'])
+    expect(screen.overlay).toBe('delay')
+    await tap('.delays__close')
+    expect(shownNow()).toEqual(['.ads'])
+    await tap('.ads__close')
+    expect(shownNow()).toEqual([])
+    expect(screen.overlay).toBe('guide')
+    await tap('.loc-guide__later')
+    expect(shownNow()).toEqual(['.bank'])
+  })
+
+  it('keeps an overlay that is open when one before it in the order comes due', async () => {
+    await openHome(undefined, adverts)
+    const screen = t.top<{ delayInfo: unknown[]; overlay: string | null }>()
+    expect(screen.overlay).toBe('advert')
+    screen.delayInfo = [{ orderId: 7, overTimeMessage: '订单7已超时' }]
+    await t.flush()
+    expect(shownNow()).toEqual(['.ads'])
+    await tap('.ads__close')
+    expect(shownNow()).toEqual(['.delays'])
+  })
+
+  it('brings a closed every-visit advert back at the next visit, not at a duty change', async () => {
+    await openHome(undefined, adverts)
+    await tap('.ads__close')
+    await tap('.tiles__work')
+    await tap('.work__option:nth-child(2)')
+    await tap('.work__confirm')
+    await t.flush()
+    expect(sent('/ad/get-ad-list').length).toBeGreaterThan(2)
+    expect(el('.ads')).toBeNull()
+    await t.open('/pages/login/conceal')
+    await navigateBack()
+    await t.flush()
+    expect(el('.ads')).not.toBeNull()
   })
 })
 

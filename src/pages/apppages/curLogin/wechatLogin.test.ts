@@ -54,7 +54,7 @@ describe('WeChat login screen', () => {
     expect(logins().map((r) => r.data)).toEqual([{ code: 'wx-1', lng: '', lat: '' }])
     expect(stack.map((r) => r.path)).toEqual(['/pages/customer/cusOrderList'])
     expect(getStorageSync('user_token')).toBe('user.wx')
-    expect(t.feedback.loading).toBe(0)
+    expect(t.feedback.loading).toBe(false)
   })
 
   it.each<[string, FakeOauth['providers']]>([
@@ -74,7 +74,7 @@ describe('WeChat login screen', () => {
     await tap()
     expect(t.feedback.toasts).toEqual([])
     expect(logins()).toEqual([])
-    expect(t.feedback.loading).toBe(0)
+    expect(t.feedback.loading).toBe(false)
   })
 
   it('shows the platform error when the user information cannot be read', async () => {
@@ -83,7 +83,7 @@ describe('WeChat login screen', () => {
     await tap()
     expect(t.feedback.toasts.map((m) => m.title)).toEqual(['getUserInfo:fail auth deny'])
     expect(logins()).toEqual([])
-    expect(t.feedback.loading).toBe(0)
+    expect(t.feedback.loading).toBe(false)
   })
 
   it('shows a refused login and stays, the indicator hidden', async () => {
@@ -92,7 +92,7 @@ describe('WeChat login screen', () => {
     await tap()
     expect(t.feedback.toasts.map((m) => [m.title, m.icon])).toEqual([['该微信未绑定账号', 'none']])
     expect(t.topPath()).toBe('/pages/apppages/curLogin/wechatLogin')
-    expect(t.feedback.loading).toBe(0)
+    expect(t.feedback.loading).toBe(false)
     await tap()
     expect(logins()).toHaveLength(2)
   })

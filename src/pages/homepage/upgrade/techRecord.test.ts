@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ok } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { encodeForm, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
 import { apiUrl } from '@/config'
 
-const ok = (data: unknown) => ({ success: true, code: 200, info: '', data })
 
 let t: TestApp
 afterEach(() => t.unmount())

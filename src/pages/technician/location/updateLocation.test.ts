@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { type Answer, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
 import { encodeForm, TIMEOUT_FAILURE } from '@/platform/http'
 import { addInterceptor } from '@/platform/screens'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -13,10 +13,6 @@ import { apiUrl } from '@/config'
 import { KEYS } from '@/common/keys'
 import { readPageCoord } from '@/static/pages/local/picker'
 import { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, pickedPlace } from './updateLocation.vue'
-
-type Answer = unknown | ((req: HttpRequest) => unknown)
-const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
-const refused = (info: string) => ({ success: false, code: 500, info, data: null })
 
 const history = [
   {

@@ -1,0 +1,143 @@
+// The screen test bench: opens a screen by its path over the fake backend
+// with answers per endpoint, then taps, types and reads what the screen sent
+// and said. Screen tests share it rather than each writing its own answers,
+// blank screens and element lookups.
+import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { apiUrl } from '@/config'
+import { encodeForm, NETWORK_ABORT, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
+import { registerScreen, stack } from '@/platform/screens'
+import { createTestApp, type TestApp, type TestAppOptions } from './harness'
+import { routedApi, type RouteAnswer } from './routes'
+
+export { ok, refused, routedApi } from './routes'
+
+/** An answer of the fake backend: the JSON envelope, or a function of the request giving it. */
+export type Answer = RouteAnswer
+/** The network was lost: the request wrapper holds such a request for good. */
+export const lost = () => Promise.reject({ errMsg: NETWORK_ABORT })
+/** No answer in time: the request fails and the caller's failure path runs. */
+export const timedOut = () => Promise.reject({ errMsg: TIMEOUT_FAILURE })
+
+/** An answer the test gives when it wants to: `answer` is the endpoint's answer, `give` lets it out. */
+export function deferred<T = unknown>() {
+  let give: (value: T) => void = () => {}
+  const promise = new Promise<T>((resolve) => (give = resolve))
+  return { promise, give, answer: () => promise }
+}
+
+/** A screen that draws nothing: where the tested screen leaves for. */
+export const blankScreen = async () => ({ default: defineComponent({ render: () => h('div') }) })
+
+export function blankScreens(...paths: string[]) {
+  for (const path of paths) registerScreen(path, blankScreen)
+}
+
+/** The form fields or JSON body as the backend reads them. */
+export function decodeForm(data: unknown): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(encodeForm(data)))
+}
+
+export interface BenchOptions extends Omit<TestAppOptions, 'api'> {
+  /** Answers by endpoint path under the API base; endpoints not named answer `ok()`. */
+  answers?: Record<string, Answer>
+  /** Runs after the app is up and before the screen opens (storage, store). */
+  before?(t: TestApp): void | Promise<void>
+  /** Waits until the screen is on the stack (default); a screen that leaves at once is not waited for. */
+  wait?: boolean
+}
+
+export interface Bench extends TestApp {
+  /** The answers in force; a test may change them while the screen is open. */
+  answers: Record<string, Answer>
+  /** The path of the screen under test (without query). */
+  path: string
+  /** The screen's root element (the newest one of its path). */
+  screenEl(): HTMLElement
+  find<T extends HTMLElement = HTMLElement>(selector: string): T | null
+  findAll<T extends HTMLElement = HTMLElement>(selector: string): T[]
+  /** The element's text with its blanks folded; '' when it is not there. */
+  text(selector: string): string
+  tap(target: string | Element | null | undefined): Promise<void>
+  type(target: string | Element | null | undefined, value: string): Promise<void>
+  /** The requests to an endpoint, in order. */
+  requests(path: string): HttpRequest[]
+  /** The bodies sent to an endpoint, as given to the transport. */
+  sent(path: string): unknown[]
+  /** The bodies sent to an endpoint as the backend reads a form: texts. */
+  forms(path: string): Record<string, string>[]
+  /** The short messages shown, in order. */
+  toasts(): string[]
+  /** Flushes several rounds: answers that start further loads and chunks. */
+  settle(rounds?: number): Promise<void>
+}
+
+/** The first screen of a bench that names none: a registered screen that draws nothing here. */
+const START = '/pages/login/conceal'
+
+function pathOf(address: string) {
+  return address.split('?')[0]
+}
+
+/** Opens `address` over a fresh app and gives the bench to drive it. */
+export async function openScreen(address: string, options: BenchOptions = {}): Promise<Bench> {
+  // the test's own table: a change to it while the screen is open counts
+  const answers: Record<string, Answer> = options.answers ?? {}
+  // the screen under test opens over a first screen that asks for nothing
+  if (!options.first) registerScreen(START, blankScreen)
+  const t = await createTestApp({
+    ...options,
+    first: options.first ?? START,
+    api: routedApi(answers),
+  })
+  await options.before?.(t)
+  const path = pathOf(address)
+  const screenEl = () => {
+    const all = t.el.querySelectorAll<HTMLElement>(`.screen[data-path="${path}"]`)
+    return all[all.length - 1]
+  }
+  const lookUp = (target: string | Element | null | undefined) =>
+    (typeof target === 'string' ? screenEl()?.querySelector<HTMLElement>(target) : target) ?? null
+  const requests = (endpoint: string) => t.http.requests.filter((r) => r.url === apiUrl + endpoint)
+  const bench: Bench = {
+    ...t,
+    answers,
+    path,
+    screenEl,
+    find: <T extends HTMLElement>(selector: string) =>
+      screenEl()?.querySelector<T>(selector) ?? null,
+    findAll: <T extends HTMLElement>(selector: string) => [
+      ...(screenEl()?.querySelectorAll<T>(selector) ?? []),
+    ],
+    text: (selector) =>
+      screenEl()?.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    async tap(target) {
+      const node = lookUp(target)
+      if (!node) throw new Error(`nothing to tap at ${String(target)}`)
+      ;(node as HTMLElement).click()
+      await t.flush()
+    },
+    async type(target, value) {
+      const node = lookUp(target) as HTMLInputElement | null
+      if (!node) throw new Error(`nothing to type into at ${String(target)}`)
+      node.value = value
+      node.dispatchEvent(new Event('input'))
+      await t.flush()
+    },
+    requests,
+    sent: (endpoint) => requests(endpoint).map((r) => r.data),
+    forms: (endpoint) => requests(endpoint).map((r) => decodeForm(r.data)),
+    toasts: () => t.feedback.toasts.map((m) => m.title),
+    async settle(rounds = 4) {
+      for (let i = 0; i < rounds; i++) await t.flush()
+    },
+  }
+  await t.open(address)
+  if (options.wait === false) return bench
+  // the screen is there once its chunk has loaded and drawn
+  await vi.waitFor(() => {
+    if (!stack.some((r) => r.path === path)) throw new Error(`${path} did not open`)
+  })
+  await t.flush()
+  return bench
+}
