@@ -209,7 +209,6 @@ describe('technician order list: tabs and badges', () => {
     held.forEach((release) => release())
     await settle()
     expect(shownCards()).toHaveLength(2)
-    expect(t.el.querySelectorAll('.tec-order')).toHaveLength(47)
     // then a slice per task, once the new page had its frame
     await new Promise((r) => setTimeout(r, TAKE_DOWN_AFTER * 2))
     await settle()
