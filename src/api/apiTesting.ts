@@ -7,6 +7,8 @@ import { createTestApp, type TestApp } from '@/testing/harness'
 import type { RequestFn } from '@/common/request'
 import type { Renders, Requester } from './screen'
 
+export { holdNavigations } from '@/testing/bench'
+
 /** A request that fails without an answer. */
 export const FAILED = Symbol('failed')
 

@@ -6,7 +6,7 @@ import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { apiUrl } from '@/config'
 import { encodeForm, NETWORK_ABORT, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
-import { registerScreen, stack } from '@/platform/screens'
+import { addInterceptor, registerScreen, stack, type NavigationKind } from '@/platform/screens'
 import { createTestApp, type TestApp, type TestAppOptions } from './harness'
 import { routedApi, type RouteAnswer } from './routes'
 
@@ -31,6 +31,21 @@ export const blankScreen = async () => ({ default: defineComponent({ render: () 
 
 export function blankScreens(...paths: string[]) {
   for (const path of paths) registerScreen(path, blankScreen)
+}
+
+/**
+ * Notes and cancels every navigation of a kind from now on, so that no other
+ * screen loads; gives the addresses asked for, in order.
+ */
+export function holdNavigations(kind: NavigationKind): string[] {
+  const asked: string[] = []
+  addInterceptor(kind, {
+    invoke(args) {
+      asked.push(args.url)
+      return false
+    },
+  })
+  return asked
 }
 
 /** The form fields or JSON body as the backend reads them. */
