@@ -2,8 +2,9 @@
 // with answers per endpoint, then taps, types and reads what the screen sent
 // and said. Screen tests share it rather than each writing its own answers,
 // blank screens and element lookups.
+/* eslint-disable vue/one-component-per-file -- the bench makes small stand-in screens */
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, resolveComponent } from 'vue'
 import { apiUrl } from '@/config'
 import { encodeForm, NETWORK_ABORT, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
 import { addInterceptor, registerScreen, stack, type NavigationKind } from '@/platform/screens'
@@ -28,6 +29,23 @@ export function deferred<T = unknown>() {
 
 /** A screen that draws nothing: where the tested screen leaves for. */
 export const blankScreen = async () => ({ default: defineComponent({ render: () => h('div') }) })
+
+/**
+ * A screen that draws one globally registered component with the props given,
+ * inside a host counting the taps that reach it (`taps`).
+ */
+export function screenDrawing(component: string, props: Record<string, unknown> = {}) {
+  return async () => ({
+    default: defineComponent({
+      data: () => ({ taps: 0 }),
+      render() {
+        return h('div', { class: 'host', onClick: () => this.taps++ }, [
+          h(resolveComponent(component), props),
+        ])
+      },
+    }),
+  })
+}
 
 export function blankScreens(...paths: string[]) {
   for (const path of paths) registerScreen(path, blankScreen)
