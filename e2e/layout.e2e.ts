@@ -1,9 +1,9 @@
 // Layout on a phone-sized screen: what one element must not cover of another,
 // and where a line may break. Measured in the browser, on the seeded data.
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { clearOverlays, go, logInTechnician, screen, settled } from './steps'
+import type { Browser, Locator } from 'playwright-core'
+import { launch, resetBackend, screenshot, topPath } from './browser'
+import { go, screen, technicianHome } from './steps'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,14 +12,7 @@ beforeAll(async () => {
 beforeEach(resetBackend)
 afterAll(async () => browser?.close())
 
-async function loggedIn(): Promise<Page> {
-  const { context, page } = await phone(browser)
-  await skipConsent(context)
-  await logInTechnician(page)
-  await settled(page)
-  await clearOverlays(page)
-  return page
-}
+const loggedIn = () => technicianHome(browser)
 
 interface Box {
   left: number

@@ -1,8 +1,8 @@
 // Steps that several browser tests share: the visible screen, addresses,
 // the development backend's request log, and the technician's login.
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { BASE, topPath } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { BASE, phone, skipConsent, topPath } from './browser'
 import { DEV_SMS_CODE } from '../devserver/config'
 
 /** The screen on top. */
@@ -75,4 +75,23 @@ export async function logInCustomer(page: Page, address: string) {
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '登录' }).click()
   await expect.poll(() => topPath(page)).toBe(address.split('?')[0])
+}
+
+/**
+ * A phone page with the seeded technician logged in on a clear home: the
+ * home lays its delay notices and adverts over itself once their answers are
+ * in, so those answers are waited for before the overlays are closed.
+ */
+export async function technicianHome(browser: Browser): Promise<Page> {
+  const { context, page } = await phone(browser)
+  await skipConsent(context)
+  await logInTechnician(page)
+  await expect
+    .poll(async () => (await requests('/order-info/user/get-over-time-info')).length)
+    .toBeGreaterThan(0)
+  await expect.poll(async () => (await requests('/ad/get-ad-list')).length).toBeGreaterThan(0)
+  await settled(page)
+  await clearOverlays(page)
+  await expect.poll(() => screen(page).locator('.mask, .ads').count()).toBe(0)
+  return page
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { clearOverlays, logInTechnician, requests, screen, settled } from './steps'
+import { BASE, launch, resetBackend, screenshot, topPath } from './browser'
+import { clearOverlays, requests, screen, settled, technicianHome } from './steps'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,20 +10,7 @@ beforeAll(async () => {
 beforeEach(resetBackend)
 afterAll(async () => browser?.close())
 
-async function loggedIn(): Promise<Page> {
-  const { context, page } = await phone(browser)
-  await skipConsent(context)
-  await logInTechnician(page)
-  // the home lays its delay notices and adverts over itself once their answers are in
-  await expect
-    .poll(async () => (await requests('/order-info/user/get-over-time-info')).length)
-    .toBeGreaterThan(0)
-  await expect.poll(async () => (await requests('/ad/get-ad-list')).length).toBeGreaterThan(0)
-  await settled(page)
-  await clearOverlays(page)
-  await expect.poll(() => screen(page).locator('.mask, .ads').count()).toBe(0)
-  return page
-}
+const loggedIn = () => technicianHome(browser)
 
 async function openTab(page: Page, text: string, path: string) {
   await screen(page).locator('.tech-footer__tab', { hasText: text }).click()

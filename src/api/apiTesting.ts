@@ -1,11 +1,14 @@
 // Test bench of the API modules: the real request wrapper over the fake
 // transport, answers chosen per endpoint, and plain screen records.
+import { expect } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { apiUrl } from '@/config'
 import { encodeForm, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import type { RequestFn } from '@/common/request'
 import type { Renders, Requester } from './screen'
+
+export { holdNavigations } from '@/testing/bench'
 
 /** A request that fails without an answer. */
 export const FAILED = Symbol('failed')
@@ -58,4 +61,22 @@ export async function apiBench(first?: string): Promise<ApiBench> {
     },
     toasts: () => t.feedback.toasts.map((m) => [m.title, m.icon]),
   }
+}
+
+/**
+ * The common case of a form-posting API function: it sends its form to its
+ * path, and a refusal comes back to the caller as it was, with nothing shown.
+ */
+export async function expectRefusalHandedBack(
+  b: ApiBench,
+  call: (screen: Requester & Renders) => Promise<unknown>,
+  path: string,
+  form: string,
+  info = '拒绝',
+) {
+  b.answers[path] = refusal(info)
+  const res = (await call(b.screen({}))) as { data: { success: boolean; info: string } }
+  expect(b.sent()).toMatchObject([{ path, form, contentType: 'application/x-www-form-urlencoded' }])
+  expect(res.data).toMatchObject({ success: false, info })
+  expect(b.toasts()).toEqual([])
 }

@@ -1,22 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, resolveComponent } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
+import { screenDrawing } from '@/testing/bench'
 import { registerScreen, stack } from '@/platform/screens'
 import { staticUrl } from '@/config'
 
 // a screen placing the bar the way the technician screens do
-function screenWithFooter(footType?: unknown) {
-  return async () => ({
-    default: defineComponent({
-      data: () => ({ taps: 0 }),
-      render() {
-        return h('div', { class: 'host', onClick: () => this.taps++ }, [
-          h(resolveComponent('technicianFooter'), footType === undefined ? {} : { footType }),
-        ])
-      },
-    }),
-  })
-}
+const screenWithFooter = (footType?: unknown) =>
+  screenDrawing('technicianFooter', footType === undefined ? {} : { footType })
 
 let t: TestApp
 afterEach(() => t.unmount())

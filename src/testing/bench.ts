@@ -2,11 +2,12 @@
 // with answers per endpoint, then taps, types and reads what the screen sent
 // and said. Screen tests share it rather than each writing its own answers,
 // blank screens and element lookups.
+/* eslint-disable vue/one-component-per-file -- the bench makes small stand-in screens */
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, resolveComponent } from 'vue'
 import { apiUrl } from '@/config'
 import { encodeForm, NETWORK_ABORT, TIMEOUT_FAILURE, type HttpRequest } from '@/platform/http'
-import { registerScreen, stack } from '@/platform/screens'
+import { addInterceptor, registerScreen, stack, type NavigationKind } from '@/platform/screens'
 import { createTestApp, type TestApp, type TestAppOptions } from './harness'
 import { routedApi, type RouteAnswer } from './routes'
 
@@ -29,8 +30,40 @@ export function deferred<T = unknown>() {
 /** A screen that draws nothing: where the tested screen leaves for. */
 export const blankScreen = async () => ({ default: defineComponent({ render: () => h('div') }) })
 
+/**
+ * A screen that draws one globally registered component with the props given,
+ * inside a host counting the taps that reach it (`taps`).
+ */
+export function screenDrawing(component: string, props: Record<string, unknown> = {}) {
+  return async () => ({
+    default: defineComponent({
+      data: () => ({ taps: 0 }),
+      render() {
+        return h('div', { class: 'host', onClick: () => this.taps++ }, [
+          h(resolveComponent(component), props),
+        ])
+      },
+    }),
+  })
+}
+
 export function blankScreens(...paths: string[]) {
   for (const path of paths) registerScreen(path, blankScreen)
+}
+
+/**
+ * Notes and cancels every navigation of a kind from now on, so that no other
+ * screen loads; gives the addresses asked for, in order.
+ */
+export function holdNavigations(kind: NavigationKind): string[] {
+  const asked: string[] = []
+  addInterceptor(kind, {
+    invoke(args) {
+      asked.push(args.url)
+      return false
+    },
+  })
+  return asked
 }
 
 /** The form fields or JSON body as the backend reads them. */

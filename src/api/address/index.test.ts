@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addInterceptor } from '@/platform/screens'
-import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
+import { apiBench, holdNavigations, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
 import {
   addAddress,
   deleteAddress,
@@ -16,13 +15,7 @@ let relaunched: string[]
 beforeEach(async () => {
   b = await apiBench('/pages/technician/location/updateReCord')
   b.t.http.requests.length = 0
-  relaunched = []
-  addInterceptor('reLaunch', {
-    invoke(args) {
-      relaunched.push(args.url)
-      return false
-    },
-  })
+  relaunched = holdNavigations('reLaunch')
   vi.useFakeTimers()
 })
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
-import { apiBench, refusal, type ApiBench } from '../apiTesting'
+import { apiBench, type ApiBench, expectRefusalHandedBack } from '../apiTesting'
 import type { Requester } from '../screen'
 import {
   allianceEngage,
@@ -65,15 +65,9 @@ describe('alliance calls', () => {
       'pageSize=10&pageNo=1&sortType=1&workStatusType=3',
     ],
     ['allianceTechStat', (s) => allianceTechStat(s), '/alliance/tech/stat', ''],
-  ])('%s posts its form and hands a refusal back untouched', async (_n, call, path, form) => {
-    b.answers[path] = refusal('无权限')
-    const res = (await call(b.screen({}))) as { data: { success: boolean } }
-    expect(b.sent()).toMatchObject([
-      { path, form, contentType: 'application/x-www-form-urlencoded' },
-    ])
-    expect(res.data.success).toBe(false)
-    expect(b.toasts()).toEqual([])
-  })
+  ])('%s posts its form and hands a refusal back untouched', (_n, call, path, form) =>
+    expectRefusalHandedBack(b, call, path, form, '无权限'),
+  )
 
   it('the renewal from the alliance login carries the stored alliance token', async () => {
     setStorageSync('LOGIN_PATH', '/pages/alliance/login')

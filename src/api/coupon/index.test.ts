@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiBench, refusal, type ApiBench } from '../apiTesting'
+import { afterEach, beforeEach, describe, it } from 'vitest'
+import { apiBench, type ApiBench, expectRefusalHandedBack } from '../apiTesting'
 import type { Requester } from '../screen'
 import {
   getCoupon,
@@ -39,13 +39,7 @@ describe('coupon calls', () => {
     ],
     ['getFirstCoupon', (s) => getFirstCoupon(s), '/coupon/get-first-login-pop', ''],
     ['getPaper', (s) => getPaper(s, 8), '/coupon/get-first-login-coupon', 'couponId=8'],
-  ])('%s posts its form and hands a refusal back untouched', async (_n, call, path, form) => {
-    b.answers[path] = refusal('已领取')
-    const res = (await call(b.screen({}))) as { data: { success: boolean; info: string } }
-    expect(b.sent()).toMatchObject([
-      { path, form, contentType: 'application/x-www-form-urlencoded' },
-    ])
-    expect(res.data).toMatchObject({ success: false, info: '已领取' })
-    expect(b.toasts()).toEqual([])
-  })
+  ])('%s posts its form and hands a refusal back untouched', (_n, call, path, form) =>
+    expectRefusalHandedBack(b, call, path, form, '已领取'),
+  )
 })

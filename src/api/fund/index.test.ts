@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
+import {
+  apiBench,
+  FAILED,
+  okAnswer,
+  refusal,
+  type ApiBench,
+  expectRefusalHandedBack,
+} from '../apiTesting'
 import type { Requester } from '../screen'
 import { cancelApply, cancelDetail } from '../techCancel'
 import { settleDetails } from '../settle'
@@ -56,15 +63,9 @@ describe('pass-through money calls', () => {
       '/tech/cancel/apply',
       'applyTimeStr=2024-06-20&applyReason=%E8%BD%AC%E8%A1%8C',
     ],
-  ])('%s posts its form and hands a refusal back untouched', async (_n, call, path, form) => {
-    b.answers[path] = refusal('拒绝')
-    const res = (await call(b.screen({}))) as { data: { success: boolean } }
-    expect(b.sent()).toMatchObject([
-      { path, form, contentType: 'application/x-www-form-urlencoded' },
-    ])
-    expect(res.data.success).toBe(false)
-    expect(b.toasts()).toEqual([])
-  })
+  ])('%s posts its form and hands a refusal back untouched', (_n, call, path, form) =>
+    expectRefusalHandedBack(b, call, path, form),
+  )
 })
 
 describe('getFundList', () => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addInterceptor } from '@/platform/screens'
 import { apiUrl } from '@/config'
 import { NETWORK_ABORT } from '@/platform/http'
 import { installShareServices, resetShareServices } from '@/platform/share'
-import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
+import { apiBench, holdNavigations, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
 import type { Coupon } from '../coupon/types'
 import {
   addOrder,
@@ -26,14 +25,7 @@ let opened: string[]
 beforeEach(async () => {
   b = await apiBench('/pages/technician/location/updateReCord')
   b.t.http.requests.length = 0
-  opened = []
-  // navigations are noted and cancelled, so no other screen loads
-  addInterceptor('navigateTo', {
-    invoke(args) {
-      opened.push(args.url)
-      return false
-    },
-  })
+  opened = holdNavigations('navigateTo')
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/platform/screens'
 import { getStorageSync } from '@/platform/storage'
-import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
+import {
+  apiBench,
+  FAILED,
+  okAnswer,
+  refusal,
+  type ApiBench,
+  expectRefusalHandedBack,
+} from '../apiTesting'
 import type { Requester } from '../screen'
 import { sendValidateCode } from '../validateCode'
 import {
@@ -43,15 +50,9 @@ describe('pass-through calls', () => {
       '/user/modify-phone',
       'phone=13900000002&code=1&type=3',
     ],
-  ])('%s posts its form and hands a refusal back untouched', async (_n, call, path, form) => {
-    b.answers[path] = refusal('验证码错误')
-    const res = (await call(b.screen({}))) as { data: { success: boolean } }
-    expect(b.sent()).toMatchObject([
-      { path, form, contentType: 'application/x-www-form-urlencoded' },
-    ])
-    expect(res.data.success).toBe(false)
-    expect(b.toasts()).toEqual([])
-  })
+  ])('%s posts its form and hands a refusal back untouched', (_n, call, path, form) =>
+    expectRefusalHandedBack(b, call, path, form, '验证码错误'),
+  )
 })
 
 describe('getCode', () => {

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
-import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
+import {
+  apiBench,
+  FAILED,
+  okAnswer,
+  refusal,
+  type ApiBench,
+  expectRefusalHandedBack,
+} from '../apiTesting'
 import type { Requester } from '../screen'
 import {
   alarm,
@@ -105,15 +112,9 @@ describe('pass-through calls', () => {
       'workPhoto=a.jpg%2Cb.jpg&lifePhoto=&delLifePhotoList=',
     ],
     ['updataPicture', (s) => updataPicture(s, { id: 1 }), '/technician/mod-picture', 'id=1'],
-  ])('%s posts its form and hands a refusal back untouched', async (_n, call, path, form) => {
-    b.answers[path] = refusal('拒绝')
-    const res = (await call(b.screen({}))) as { data: { success: boolean } }
-    expect(b.sent()).toMatchObject([
-      { path, form, contentType: 'application/x-www-form-urlencoded' },
-    ])
-    expect(res.data.success).toBe(false)
-    expect(b.toasts()).toEqual([])
-  })
+  ])('%s posts its form and hands a refusal back untouched', (_n, call, path, form) =>
+    expectRefusalHandedBack(b, call, path, form),
+  )
 })
 
 describe('extra-time and upgrade lists', () => {

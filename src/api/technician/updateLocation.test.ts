@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
-import { addInterceptor } from '@/platform/screens'
 import { KEYS } from '@/common/keys'
-import { apiBench, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
+import { apiBench, holdNavigations, FAILED, okAnswer, refusal, type ApiBench } from '../apiTesting'
 import {
   appModifyLocation,
   getUpdateRecord,
@@ -20,13 +19,7 @@ let relaunched: string[]
 beforeEach(async () => {
   b = await apiBench('/pages/technician/location/updateReCord')
   b.t.http.requests.length = 0
-  relaunched = []
-  addInterceptor('reLaunch', {
-    invoke(args) {
-      relaunched.push(args.url)
-      return false
-    },
-  })
+  relaunched = holdNavigations('reLaunch')
   vi.useFakeTimers()
 })
 afterEach(() => {

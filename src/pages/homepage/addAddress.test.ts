@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
+import { holdNavigations } from '@/testing/bench'
 import { apiUrl } from '@/config'
 import { encodeForm, NETWORK_ABORT, type HttpRequest } from '@/platform/http'
-import { addInterceptor } from '@/platform/screens'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { installFakeLocation, resetLocationServices } from '@/platform/locationTesting'
 import { BRIDGE_KIND } from '@/platform/webBridge'
@@ -56,13 +56,7 @@ async function open(
     },
   })
   installFakeLocation(next)
-  relaunched = []
-  addInterceptor('reLaunch', {
-    invoke(args) {
-      relaunched.push(args.url)
-      return false
-    },
-  })
+  relaunched = holdNavigations('reLaunch')
   setStorageSync(KEYS.userInfo, { phone: '13900000001', sysToken: 'x' })
   const s = await t.open<FormScreen>(address)
   t.http.requests.length = 0

@@ -44,21 +44,26 @@ const toasts = () => t.toasts()
 interface Screen {
   startTime: string
   endTime: string
-  pickerValue: string[]
   onReachBottom(): void
 }
 const screen = () => t.top<Screen>()
 
 const tap = (selector: string) => t.tap(selector)
+/** The range bar's component instance. */
+function rangeBar(): { pickerValue: string[] } {
+  const bar = el('.journal__range') as HTMLElement & { __vueParentComponent?: { proxy: unknown } }
+  return bar.__vueParentComponent?.proxy as { pickerValue: string[] }
+}
 async function bottom() {
   screen().onReachBottom()
   await t.flush()
 }
 /** Picks a day in the start (1) or end (2) picker. */
 async function pick(which: 1 | 2, values: string[]) {
-  await tap(which === 1 ? '.journal__start' : '.journal__end')
+  await tap(which === 1 ? '.record-range__start' : '.record-range__end')
   await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).toBeTruthy())
-  screen().pickerValue = values
+  // the picker's columns follow the range bar's model; set it as a scroll would
+  rangeBar().pickerValue = values
   await t.flush()
   ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
   await t.flush()
@@ -79,7 +84,7 @@ describe('journey records: dates', () => {
     vi.stubEnv('TZ', zone)
     const [y, mo, d, hh, mm] = at
     await openScreen(new Date(y, mo, d, hh, mm))
-    expect([el('.journal__start').textContent, el('.journal__end').textContent]).toEqual([
+    expect([el('.record-range__start').textContent, el('.record-range__end').textContent]).toEqual([
       '2024-05-01',
       '2024-05-31',
     ])
@@ -95,10 +100,10 @@ describe('journey records: dates', () => {
       await openScreen()
       await pick(1, ['2024', '05', '05'])
       await pick(2, ['2024', '05', '20'])
-      expect(el('.journal__start').textContent).toBe('2024-05-05')
-      expect(el('.journal__end').textContent).toBe('2024-05-20')
+      expect(el('.record-range__start').textContent).toBe('2024-05-05')
+      expect(el('.record-range__end').textContent).toBe('2024-05-20')
       expect(asked()).toHaveLength(1)
-      await tap('.journal__search')
+      await tap('.record-range__search')
       expect(asked()[1]).toMatchObject({ beginTime: '2024-05-05', endTime: '2024-05-20' })
     },
   )
@@ -112,7 +117,7 @@ describe('journey records: the range limit', () => {
   ])('%s .. %s is loaded: %s', async (start, end, loaded) => {
     await openScreen()
     await setRange(start, end)
-    await tap('.journal__search')
+    await tap('.record-range__search')
     expect(asked()).toHaveLength(loaded ? 2 : 1)
     expect(toasts()).toEqual(loaded ? [] : ['最多可查看30天的数据'])
     if (loaded) expect(asked()[1]).toMatchObject({ beginTime: start, endTime: end, pageNo: 1 })
@@ -159,7 +164,7 @@ describe('journey records: paging', () => {
     expect(numbers()).toHaveLength(15)
     await setRange('2024-05-10', '2024-05-20')
     answer = () => pageOf(entries(900, 2))
-    await tap('.journal__search')
+    await tap('.record-range__search')
     expect(asked().map((q) => q.pageNo)).toEqual([1, 2, 3, 1])
     expect(numbers()).toEqual(['订单编号:NO900', '订单编号:NO901'])
   })
@@ -172,7 +177,7 @@ describe('journey records: paging', () => {
     await bottom()
     expect(asked().map((q) => q.pageNo)).toEqual([1, 2])
     answer = () => pageOf(entries(500, 1))
-    await tap('.journal__search')
+    await tap('.record-range__search')
     late.give(pageOf(entries(20, 5)))
     await t.flush()
     expect(numbers()).toEqual(['订单编号:NO500'])
@@ -195,7 +200,7 @@ describe('journey records: paging', () => {
   it('shows a refusal with the masked message and keeps the list', async () => {
     await openScreen()
     answer = () => refused('查询失败')
-    await tap('.journal__search')
+    await tap('.record-range__search')
     expect(t.feedback.toasts).toMatchObject([{ title: '查询失败', icon: 'none', mask: true }])
     expect(numbers()).toHaveLength(5)
   })
@@ -203,7 +208,7 @@ describe('journey records: paging', () => {
   it('shows the empty state without journeys', async () => {
     await openScreen()
     answer = () => pageOf([])
-    await tap('.journal__search')
+    await tap('.record-range__search')
     expect(el('.journal__empty-text').textContent).toBe('暂无记录~')
   })
 })

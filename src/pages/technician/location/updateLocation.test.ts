@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type Answer, ok, refused } from '@/testing/bench'
+import { type Answer, holdNavigations, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { encodeForm, TIMEOUT_FAILURE } from '@/platform/http'
-import { addInterceptor } from '@/platform/screens'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import {
   installFakeLocation,
@@ -64,13 +63,7 @@ async function openScreen(
     },
   })
   pos = installFakeLocation(next)
-  relaunched = []
-  addInterceptor('reLaunch', {
-    invoke(args) {
-      relaunched.push(args.url)
-      return false
-    },
-  })
+  relaunched = holdNavigations('reLaunch')
   setStorageSync(KEYS.techToken, 'tech.t1')
   for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
   t.http.requests.length = 0
