@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/testing/harness'
-import { ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/screenTest'
+import { ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/bench'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { apiUrl } from '@/config'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/testing/harness'
-import { heldAnswers, ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/screenTest'
+import { heldAnswers, ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/bench'
 import { NETWORK_ABORT } from '@/platform/http'
 import { stack } from '@/platform/screens'
 import { setStorageSync } from '@/platform/storage'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/testing/harness'
-import { ok, refused, startWithRoutes, type Answer } from '@/testing/screenTest'
+import { ok, refused, startWithRoutes, type Answer } from '@/testing/bench'
 import { NETWORK_ABORT } from '@/platform/http'
 import { apiUrl } from '@/config'
 

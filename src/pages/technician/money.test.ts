@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/testing/harness'
-import { heldAnswers, ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/screenTest'
+import { heldAnswers, ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/bench'
 import { navigateBack, stack } from '@/platform/screens'
 import { NETWORK_ABORT, type HttpRequest } from '@/platform/http'
 import type { FundFlowEntry } from '@/api/fund'
