@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
+import { NETWORK_ABORT, type HttpRequest } from '@/platform/http'
 import { installPositionService, type Position } from '@/platform/location'
 import { resetLocationServices } from '@/platform/locationTesting'
 import { navigateBack, navigateTo, registerScreen, stack } from '@/platform/screens'
@@ -286,6 +286,21 @@ describe('technician list: searching and paging', () => {
     vm.onReachBottom()
     await t.flush()
     expect(sent('/technician/query-by-index').map((q) => q.pageNo)).toEqual([1, 2, 2])
+  })
+})
+
+describe('technician list: a first page lost with the network', () => {
+  it('offers the retry, which asks for the page again', async () => {
+    let lost = true
+    answers = {
+      '/technician/query-by-index': () =>
+        lost ? Promise.reject({ errMsg: NETWORK_ABORT }) : ok({ list: [tech(1, 1)], total: 1 }),
+    }
+    await openScreen(HOME_QUERY)
+    await vi.waitFor(() => expect(text()).toContain('加载失败，点击重试'))
+    lost = false
+    await tap(screenEl().querySelector('.choose__retry'))
+    await vi.waitFor(() => expect(cards()).toHaveLength(1))
   })
 })
 
