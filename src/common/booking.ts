@@ -113,3 +113,12 @@ export function replaceLine(
   if (held) return next.filter((line) => line.id !== curId)
   return next.map((line) => (line.id === curId ? { id: chosen, quantity } : line))
 }
+
+/**
+ * The entry of `list` whose `key` is `wanted`, compared as text (ids come as
+ * numbers or texts); none for a choice that is 0 or empty.
+ */
+export function entryOf<T>(list: readonly T[], key: keyof T, wanted: unknown): T | undefined {
+  if (wanted === 0 || wanted === '' || wanted === undefined || wanted === null) return undefined
+  return list.find((entry) => String(entry[key]) === String(wanted))
+}
