@@ -14,13 +14,16 @@
 // Each figure is the median of --runs (3) fresh starts. Not a test: the figures
 // depend on the machine; compare runs made on one machine only.
 //
-//   npm run bench [-- --runs N] [--no-build] [--only start|list] [--json FILE] [--lighthouse] [--timeline]
+//   npm run bench [-- --runs N] [--no-build] [--only start|list|lighthouse] [--json FILE]
+//                 [--lighthouse] [--reports DIR] [--timeline]
+//
+// --only lighthouse runs Lighthouse alone; --reports keeps its JSON reports in DIR.
 //
 // It uses port 8022 like the browser tests: run it in its own network
 // namespace when other tests may run (unshare -n sh -c 'ip link set lo up && npm run bench').
 // Lighthouse comes through npx: fetch it once outside the namespace.
 import { execFile, spawnSync, type ChildProcess } from 'node:child_process'
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
@@ -49,10 +52,12 @@ const SETTLE_MS = 3000
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3
 const jsonOut = args.includes('--json') ? args[args.indexOf('--json') + 1] : ''
-/** "start" (the two first screens) or "list" (the order list) alone. */
+/** "start" (the first screens), "list" (the order list) or "lighthouse" alone. */
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
-/** Also runs Lighthouse (mobile, simulated throttling) on both first screens. */
-const lighthouse = args.includes('--lighthouse')
+/** Also runs Lighthouse (mobile, simulated throttling) on the first screens. */
+const lighthouse = args.includes('--lighthouse') || only === 'lighthouse'
+/** Where Lighthouse's reports are kept ("--reports"). */
+const reportDir = args.includes('--reports') ? args[args.indexOf('--reports') + 1] : ''
 /** Prints the last run's requests, long tasks and LCP candidates in time order. */
 const showTimeline = args.includes('--timeline')
 
@@ -119,6 +124,7 @@ function observe() {
     return {
       startTime: e.startTime,
       element: el ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}` : '',
+      size: (e as PerformanceEntry & { size?: number }).size ?? 0,
     }
   })
   watch('longtask', (e) => ({ startTime: e.startTime, duration: e.duration }))
@@ -175,7 +181,7 @@ async function measureLoad(
       const fcp = (b.paint as Array<{ name: string; startTime: number }>).find(
         (p) => p.name === 'first-contentful-paint',
       )?.startTime
-      const lcps = b.lcp as Array<{ startTime: number; element: string }>
+      const lcps = b.lcp as Array<{ startTime: number; element: string; size: number }>
       const lcp = lcps[lcps.length - 1]
       const tasks = b.longtask as Array<{ startTime: number; duration: number }>
       const after = tasks.filter((t) => fcp === undefined || t.startTime + t.duration > fcp)
@@ -202,7 +208,7 @@ async function measureLoad(
         })),
         ...lcps.map((l) => ({
           at: l.startTime,
-          text: `${ms(l.startTime)}         LCP ${l.element}`,
+          text: `${ms(l.startTime)}         LCP ${l.element} (${l.size} px²)`,
         })),
       ]
         .sort((a, b) => a.at - b.at)
@@ -414,7 +420,8 @@ async function sessionProfile(storage: string): Promise<string> {
 /** One Lighthouse run (mobile, its default simulated throttling) of the app's start page. */
 async function runLighthouse(
   profile: string | undefined,
-  address = '',
+  address: string,
+  keepAs: string,
 ): Promise<LighthouseFigures> {
   const out = mkdtempSync(join(tmpdir(), 'bench-lh-'))
   const report = join(out, 'report.json')
@@ -448,6 +455,10 @@ async function runLighthouse(
       runtimeError?: { message: string }
     }
     if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`)
+    if (reportDir) {
+      mkdirSync(reportDir, { recursive: true })
+      cpSync(report, join(reportDir, keepAs + '.json'))
+    }
     const a = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     return {
       score: Math.round(lhr.categories.performance.score * 100),
@@ -530,12 +541,12 @@ async function main() {
     const taps: Array<{ ms: number; cards: number }> = []
     for (let i = 0; i < runs; i++) {
       const step = (what: string) => process.stderr.write(`run ${i + 1} of ${runs}: ${what}\n`)
-      if (only !== 'list')
+      if (only === '' || only === 'start')
         for (const [k, [label, session, address]] of screens.entries()) {
           step(label)
           loads[k].push(await measureLoad(browser, session, address))
         }
-      if (only !== 'start') {
+      if (only === '' || only === 'list') {
         step('order list')
         taps.push(await measureTabTap(browser, storage))
       }
@@ -550,7 +561,7 @@ async function main() {
             const copy = profile ? mkdtempSync(join(tmpdir(), 'bench-run-')) : undefined
             if (profile && copy) cpSync(profile, copy, { recursive: true })
             try {
-              audits[k].push(await runLighthouse(copy, address))
+              audits[k].push(await runLighthouse(copy, address, `screen${k + 1}-run${i + 1}`))
             } finally {
               if (copy) rmSync(copy, { recursive: true, force: true })
             }
