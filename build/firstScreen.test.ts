@@ -121,6 +121,21 @@ describe('the chunk a first screen shares', () => {
     )
   })
 
+  it('takes nothing through the kit index, which names every control of the kit', () => {
+    const kit = 'node_modules/vant/es/index.mjs'
+    const withKit = {
+      static: (id: string) =>
+        id === 'home.vue'
+          ? [...imports.static(id), kit]
+          : id === kit
+            ? ['node_modules/vant/es/uploader/index.mjs']
+            : imports.static(id),
+      all: (id: string) => (id === kit ? withKit.static(id) : imports.all(id)),
+    }
+    const { shared } = screenShared(withKit, 'index.html', 'home.vue', [], ['shop.vue'])
+    expect([...shared].sort()).toEqual(['api.ts'])
+  })
+
   it('leaves in the start chunk only what no other page uses', () => {
     const { start } = screenShared(imports, 'index.html', 'home.vue', ['local.html'], [])
     expect([...start].sort()).toEqual(['index.html', 'main.ts', 'screens.ts', 'vue'])

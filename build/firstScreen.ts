@@ -185,11 +185,14 @@ export interface ModuleImports {
   all(id: string): readonly string[]
 }
 
+/** The kit's index module, which re-exports every control. */
+const KIT_INDEX = { has: (id: string) => /(^|\/)node_modules\/vant\/es\/index\.mjs$/.test(id) }
+
 /** The modules reached from `from`, not going through those of `stop`. */
 function closureOf(
   imports: (id: string) => readonly string[],
   from: string,
-  stop: ReadonlySet<string> = new Set(),
+  stop: { has(id: string): boolean } = new Set(),
 ): Set<string> {
   const seen = new Set<string>()
   const visit = (id: string) => {
@@ -219,8 +222,11 @@ export function screenShared(
   const own = (id: string) => id === screenId || id.startsWith(screenId + '?')
   // the start page's code opens every screen: what the rivals reach goes through their own code
   const theirs = new Set(rivals.flatMap((r) => [...closureOf(imports.all, r, loaded)]))
+  // the kit's index names every control it has; the controls the screen uses come
+  // through it (the control importer asks the index for them), and the bundler keeps
+  // only what is used. Taken in, the index would pull the whole kit into the chunk.
   const shared = new Set(
-    [...closureOf(imports.static, screenId)].filter(
+    [...closureOf(imports.static, screenId, KIT_INDEX)].filter(
       (id) => !loaded.has(id) && !own(id) && !theirs.has(id),
     ),
   )

@@ -46,6 +46,33 @@ it('guards the entry screen to the login, logs a technician in with an SMS code 
   await expect.poll(() => home.locator('.level-card--current').isVisible()).toBe(true)
   await clearOverlays(page)
 
+  // the level cards slide under a finger and snap; the track above names the card they rest on
+  const level = async () => Number((await home.locator('.track__name').textContent())?.slice(1))
+  const cards = home.locator('.tech-swiper__item')
+  const shown = await level()
+  expect(await cards.count()).toBeGreaterThan(shown) // a card after the current one
+  const restingX = (await cards.nth(shown - 1).boundingBox())!.x
+  const strip = (await home.locator('.tech-swiper__track').boundingBox())!
+  // a finger drawn half the strip to the left, as a technician swipes
+  const cdp = await context.newCDPSession(page)
+  const x = Math.round(strip.x + strip.width * 0.75)
+  const y = Math.round(strip.y + strip.height / 2)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - Math.round((i * strip.width) / 20), y }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(level).toBe(shown + 1)
+  await expect.poll(async () => (await cards.nth(shown).boundingBox())!.x).toBeCloseTo(restingX, 0)
+  // scrolled back to the first card, the track names that one
+  await home.locator('.tech-swiper__track').evaluate((el) => el.scrollTo({ left: 0 }))
+  await expect.poll(level).toBe(1)
+  await expect.poll(async () => (await cards.nth(0).boundingBox())!.x).toBeCloseTo(restingX, 0)
+
   // duty status: the chooser saves the other status and the card shows it
   const before = (await home.locator('.card__tag').textContent())?.trim()
   const other = before === '工作中' ? '休息中' : '工作中'

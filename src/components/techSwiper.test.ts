@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import techSwiper, { cssSize } from './techSwiper.vue'
 import type { TechLevel } from '@/api/technician'
@@ -16,13 +16,39 @@ const level = (over: Partial<TechLevel>): TechLevel => ({
   ...over,
 })
 
-/** The cards once the swipe control has started, a frame after they came. */
-async function cards(list: TechLevel[], techInfo = {}) {
-  const w = mount(techSwiper, {
-    props: { list, techInfo, current: 0 },
+/** The size reports of the page: `layOut` plays the browser laying the cards out at a width. */
+let reports: Array<(entries: Array<{ contentRect: { width: number } }>) => void> = []
+class FakeResizeObserver {
+  private watched = false
+  constructor(private report: (entries: Array<{ contentRect: { width: number } }>) => void) {
+    reports.push((entries) => this.watched && this.report(entries))
+  }
+  observe() {
+    this.watched = true
+  }
+  disconnect() {
+    this.watched = false
+  }
+}
+const layOut = (width: number) => reports.forEach((r) => r([{ contentRect: { width } }]))
+
+beforeEach(() => {
+  reports = []
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+function mountCards(list: TechLevel[], props: Record<string, unknown> = {}) {
+  return mount(techSwiper, {
+    props: { list, current: 0, ...props },
     global: { config: { globalProperties: { staticUrl } as never } },
   })
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1)))
+}
+
+async function cards(list: TechLevel[], techInfo = {}) {
+  const w = mountCards(list, { techInfo })
   await w.vm.$nextTick()
   return w
 }
@@ -98,26 +124,8 @@ describe('level cards', () => {
     ])
   })
 
-  it('starts the swipe control a frame after the first cards came, not in the same drawing', async () => {
-    const w = mount(techSwiper, {
-      props: { list: [], current: 0 },
-      global: { config: { globalProperties: { staticUrl } as never } },
-    })
-    await w.setProps({ list: [level({})] })
-    expect(w.find('.van-swipe').exists()).toBe(false)
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1)))
-    await w.vm.$nextTick()
-    expect(w.findAll('.level-card')).toHaveLength(1)
-  })
-
   it('shows no card for an empty list', async () => {
     expect((await cards([])).findAll('.level-card')).toHaveLength(0)
-  })
-
-  it('reports the new index when the technician swipes', async () => {
-    const w = await cards([level({}), level({ type: 2 }), level({ type: 3 })])
-    w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
-    expect(w.emitted('change')).toEqual([[{ current: 2 }]])
   })
 
   it.each([
@@ -128,5 +136,148 @@ describe('level cards', () => {
     ['', undefined],
   ])('maps the size %j to %j', (value, css) => {
     expect(cssSize(value)).toBe(css)
+  })
+})
+
+describe('sliding between the cards', () => {
+  const three = [level({}), level({ type: 2, state: 1 }), level({ type: 3 })]
+
+  /** Three cards laid out 300px wide, on the card `current`. */
+  async function track(props: Record<string, unknown> = {}, list = three) {
+    const w = mountCards(list, props)
+    await w.vm.$nextTick()
+    layOut(300)
+    const el = w.find('.tech-swiper__track').element as HTMLElement
+    return { w, el }
+  }
+
+  // the browsers that tell when a scroll has come to rest
+  describe('with scrollend', () => {
+    beforeEach(() => {
+      Object.defineProperty(HTMLElement.prototype, 'onscrollend', {
+        value: null,
+        writable: true,
+        configurable: true,
+      })
+    })
+    afterEach(() => {
+      delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend
+    })
+    const restAt = (el: HTMLElement, left: number) => {
+      el.scrollLeft = left
+      el.dispatchEvent(new Event('scroll'))
+      el.dispatchEvent(new Event('scrollend'))
+    }
+
+    it('draws the cards at once and puts the track on the card asked for once they are laid out', async () => {
+      const w = mountCards(three, { current: 2 })
+      await w.vm.$nextTick()
+      expect(w.findAll('.level-card')).toHaveLength(3)
+      const el = w.find('.tech-swiper__track').element as HTMLElement
+      expect(el.scrollLeft).toBe(0)
+      layOut(300)
+      expect(el.scrollLeft).toBe(600)
+      expect(w.emitted('change')).toBeUndefined()
+    })
+
+    it('reports the card the technician lets the track rest on, once per change', async () => {
+      const { w, el } = await track()
+      el.scrollLeft = 120
+      el.dispatchEvent(new Event('scroll')) // still moving: nothing yet
+      expect(w.emitted('change')).toBeUndefined()
+      restAt(el, 310) // a pixel or two off the snap point
+      restAt(el, 300)
+      restAt(el, 600)
+      restAt(el, 0)
+      expect(w.emitted('change')).toEqual([[{ current: 1 }], [{ current: 2 }], [{ current: 0 }]])
+    })
+
+    it('does not move again when the home takes up the reported card', async () => {
+      const { w, el } = await track()
+      const scrollTo = vi.spyOn(el, 'scrollTo')
+      restAt(el, 300)
+      await w.setProps({ current: 1 })
+      expect(scrollTo).not.toHaveBeenCalled()
+      expect(w.emitted('change')).toHaveLength(1)
+    })
+
+    it.each([
+      [2, 600],
+      [9, 600],
+      [-3, 0],
+    ])('slides smoothly to the card given as current %j (left %j)', async (current, left) => {
+      const { w, el } = await track({ current: 1 })
+      const scrollTo = vi.spyOn(el, 'scrollTo')
+      await w.setProps({ current })
+      expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ left, behavior: 'smooth' })
+      // the track's rest there is no change of the technician's
+      restAt(el, left)
+      expect(w.emitted('change')).toBeUndefined()
+    })
+
+    it('stays put for a current equal to the card shown, out of range included', async () => {
+      const { w, el } = await track({ current: 2 })
+      const scrollTo = vi.spyOn(el, 'scrollTo')
+      await w.setProps({ current: 7 })
+      expect(scrollTo).not.toHaveBeenCalled()
+      expect(el.scrollLeft).toBe(600)
+    })
+
+    it('goes back to its card when the cards are laid out at a new width', async () => {
+      const { el } = await track({ current: 1 })
+      layOut(360)
+      expect(el.scrollLeft).toBe(360)
+      layOut(0) // hidden: nothing to go by
+      expect(el.scrollLeft).toBe(360)
+    })
+
+    it('places new cards when the record brings them', async () => {
+      const w = mountCards([], { current: 0 })
+      await w.vm.$nextTick()
+      layOut(300) // nothing laid out yet
+      await w.setProps({ list: three, current: 1 })
+      await w.vm.$nextTick()
+      layOut(300)
+      expect((w.find('.tech-swiper__track').element as HTMLElement).scrollLeft).toBe(300)
+      expect(w.emitted('change')).toBeUndefined()
+    })
+  })
+
+  it('counts a track at rest once its scrolling pauses where there is no scrollend', async () => {
+    vi.useFakeTimers()
+    try {
+      const { w, el } = await track()
+      for (const left of [80, 200, 290]) {
+        el.scrollLeft = left
+        el.dispatchEvent(new Event('scroll'))
+        vi.advanceTimersByTime(50)
+      }
+      expect(w.emitted('change')).toBeUndefined()
+      vi.advanceTimersByTime(200)
+      expect(w.emitted('change')).toEqual([[{ current: 1 }]])
+      el.dispatchEvent(new Event('scroll'))
+      vi.advanceTimersByTime(200)
+      expect(w.emitted('change')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('shows a spinner and keeps the cards out of sight while loading, with nothing of the kit', async () => {
+    const w = mountCards(three, { loading: true })
+    await w.vm.$nextTick()
+    expect(w.find('.tech-swiper__spinner').exists()).toBe(true)
+    expect(w.find('.tech-swiper__track').attributes('style')).toContain('display: none')
+    expect(w.html()).not.toContain('van-')
+    await w.setProps({ loading: false })
+    expect(w.find('.tech-swiper__spinner').exists()).toBe(false)
+    expect(w.find('.tech-swiper__track').attributes('style')).not.toContain('display: none')
+  })
+
+  it('keeps the pictures of the cards lazy', async () => {
+    const w = await cards(three)
+    const pictures = w.findAll('img')
+    expect(pictures.length).toBeGreaterThan(3)
+    expect(pictures.every((p) => p.attributes('loading') === 'lazy')).toBe(true)
   })
 })
