@@ -6,11 +6,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpx } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { buildSettings } from './build/settings.ts'
-import { firstScreenChunks, startHints } from './build/firstScreen.ts'
+import { firstScreenChunks, screenCodeFromTable, startHints } from './build/firstScreen.ts'
 import { ENTRY_PATH } from './src/config/roles.ts'
 import { firstPictures, otherFirstScreens } from './src/config/firstPaint.ts'
 import { CONSENT_KEY } from './src/platform/consentKey.ts'
 
+const screenCode = screenCodeFromTable()
 const firstScreens = firstScreenChunks({
   root: fileURLToPath(new URL('.', import.meta.url)),
   screens: [ENTRY_PATH, ...otherFirstScreens],
@@ -29,6 +30,7 @@ export default defineConfig({
       dts: 'components.d.ts',
     }) as VitePlugin,
     firstScreens.plugin,
+    screenCode.plugin,
     startHints({
       root: fileURLToPath(new URL('.', import.meta.url)),
       entryPath: ENTRY_PATH,
@@ -47,6 +49,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // the chunk graph that the first screen's size budget is counted from
     manifest: true,
+    // a screen's code is asked for from the start page's table (see screenCodeFromTable)
+    modulePreload: { resolveDependencies: screenCode.resolveDependencies },
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -8,12 +8,14 @@ import {
   firstScreenFiles,
   hintScript,
   hintTable,
+  screenCodeFromTable,
   screenShared,
   sizeScreen,
   staticFiles,
   type ChunkGraph,
 } from './firstScreen'
 import { firstPictures } from '../src/config/firstPaint'
+import { preloadScreenCode, resetScreenCode } from '../src/platform/screenCode'
 
 // a build of two screens sharing a kit chunk, one importing a chunk that imports it back
 const graph: ChunkGraph = {
@@ -190,6 +192,48 @@ describe('the start page script', () => {
 
   it('asks for nothing before the consent of a first start', () => {
     expect(run()).toEqual([])
+  })
+
+  it("leaves its table to the screen host, which asks for a later screen's code once", () => {
+    localStorage.setItem('consent', '"1"')
+    location.hash = '#/pages/order/list'
+    run()
+    resetScreenCode()
+    preloadScreenCode('/pages/technician/home')
+    preloadScreenCode('/pages/technician/home')
+    preloadScreenCode('/pages/__proto__')
+    const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+      l.getAttribute('href'),
+    )
+    // the kit came with the first screen; style sheets come with the screen's own import
+    expect(preloads).toEqual([
+      'assets/list-IIIIIIII.js',
+      'assets/kit-EEEEEEEE.js',
+      'assets/home-DDDDDDDD.js',
+      'assets/timers-FFFFFFFF.js',
+    ])
+  })
+})
+
+describe("the start page's own lists of files", () => {
+  it('name no code of a screen, and keep the lists of other chunks', () => {
+    const { plugin, resolveDependencies } = screenCodeFromTable()
+    const chunk = (fileName: string, facadeModuleId: string | null) => ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId,
+    })
+    const bundle = {
+      a: chunk('assets/home-DDDDDDDD.js', '/app/src/pages/technician/home.vue'),
+      b: chunk('assets/kit-EEEEEEEE.js', null),
+      c: chunk('assets/popup-KKKKKKKK.js', '/app/src/components/popup.vue'),
+    }
+    const hook = plugin.generateBundle as { handler: (o: unknown, b: unknown) => void }
+    hook.handler({}, bundle)
+    const deps = ['assets/kit-EEEEEEEE.js']
+    expect(resolveDependencies('assets/home-DDDDDDDD.js', deps, { hostType: 'js' })).toEqual([])
+    expect(resolveDependencies('assets/popup-KKKKKKKK.js', deps, { hostType: 'js' })).toBe(deps)
+    expect(resolveDependencies('assets/home-DDDDDDDD.js', deps, { hostType: 'html' })).toBe(deps)
   })
 })
 

@@ -10,6 +10,7 @@
 //   `npm test`.
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { START_TABLE } from '../src/platform/screenCode'
 
 /** One chunk as Vite's manifest describes it; the graph is keyed as the manifest is. */
 export interface ChunkEntry {
@@ -94,15 +95,18 @@ export function hintTable(
 }
 
 /**
- * The start page's script: for the screen the address names (the entry screen
+ * The start page's script: it leaves the table where the screen host finds it
+ * (which preloads each screen's code from it as the screen opens), and for the
+ * screen the address names (the entry screen
  * when it names none), preloads that screen's code and style sheets and asks
  * for the pictures it draws first, the largest at high priority. Only after an earlier start: the
  * consent prompt of a first start shows before any screen.
  */
 export function hintScript(table: HintTable, entryPath: string, consentKey: string): string {
   const data = JSON.stringify(table).replace(/</g, '\\u003c')
-  return `(function(){try{if(localStorage.getItem(${JSON.stringify(consentKey)})===null)return}catch(e){return}
-var t=${data},h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!==0)h=${JSON.stringify(entryPath)}
+  return `(function(){var t=${data};self.${START_TABLE}=t
+try{if(localStorage.getItem(${JSON.stringify(consentKey)})===null)return}catch(e){return}
+var h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!==0)h=${JSON.stringify(entryPath)}
 var own=Object.prototype.hasOwnProperty,head=document.head
 function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(high)l.fetchPriority='high';if(as!=='image')l.crossOrigin='';head.appendChild(l)}
 if(own.call(t.pictures,h)){t.pictures[h].largest.forEach(function(p){add('preload',p,'image',1)});t.pictures[h].others.forEach(function(p){add('preload',p,'image')})}
@@ -127,6 +131,39 @@ function graphOfBundle(bundle: Record<string, unknown>, root: string): ChunkGrap
     }
   }
   return graph
+}
+
+/**
+ * What the start page's code names of each screen it opens: only the style
+ * sheets. The screen host asks for a screen's code from the start page's table
+ * (every screen's files are listed there anyway), so the start page's own
+ * chunk does not carry a second list of every screen's files. Other chunks
+ * loaded on demand keep their lists. `plugin` learns the screens' chunks as the
+ * bundle is written; `resolveDependencies` goes into the build's module preload
+ * setting.
+ */
+export function screenCodeFromTable(): {
+  plugin: Plugin
+  resolveDependencies: (file: string, deps: string[], context: { hostType: string }) => string[]
+} {
+  const screens = new Set<string>()
+  return {
+    plugin: {
+      name: 'screen-code-from-table',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          screens.clear()
+          for (const item of Object.values(bundle))
+            if (item.type === 'chunk' && item.facadeModuleId && screenOfSource(item.facadeModuleId))
+              screens.add(item.fileName)
+        },
+      },
+    },
+    resolveDependencies: (file, deps, { hostType }) =>
+      hostType === 'js' && screens.has(file) ? [] : deps,
+  }
 }
 
 /**

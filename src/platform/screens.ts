@@ -10,6 +10,7 @@ import type { ScreenEntry } from '@/config/pageTypes'
 import { REACH_BOTTOM_DISTANCE } from '@/config'
 import { parseAddress, type Query } from './query'
 import Placeholder from './ScreenPlaceholder.vue'
+import { preloadScreenCode } from './screenCode'
 
 /** The hooks a screen may define as methods; the host calls them. */
 export interface ScreenHooks {
@@ -104,6 +105,7 @@ async function resolveScreen(url: string): Promise<ScreenRecord> {
   const entry = screenEntry(path)
   if (!entry) throw new NavigationError(`"${path}" is not a registered screen`)
   const load = loaders.get(path)
+  if (load) preloadScreenCode(path)
   const component = load ? (await load()).default : Placeholder
   return {
     id: nextId++,
