@@ -8,7 +8,7 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { buildSettings } from './build/settings.ts'
 import { firstScreenChunks, startHints } from './build/firstScreen.ts'
 import { ENTRY_PATH } from './src/config/roles.ts'
-import { largestPictures, otherFirstScreens } from './src/config/firstPaint.ts'
+import { firstPictures, otherFirstScreens } from './src/config/firstPaint.ts'
 import { CONSENT_KEY } from './src/platform/consentKey.ts'
 
 const firstScreens = firstScreenChunks({
@@ -33,7 +33,7 @@ export default defineConfig({
       root: fileURLToPath(new URL('.', import.meta.url)),
       entryPath: ENTRY_PATH,
       consentKey: CONSENT_KEY,
-      pictures: largestPictures,
+      pictures: firstPictures,
     }),
   ],
   resolve: {

@@ -13,7 +13,7 @@ import {
   staticFiles,
   type ChunkGraph,
 } from './firstScreen'
-import { largestPictures } from '../src/config/firstPaint'
+import { firstPictures } from '../src/config/firstPaint'
 
 // a build of two screens sharing a kit chunk, one importing a chunk that imports it back
 const graph: ChunkGraph = {
@@ -59,7 +59,7 @@ describe('the chunks a screen needs', () => {
   })
 
   it('leaves out what the start page loads itself, and shares files between screens', () => {
-    const table = hintTable(graph, 'index.html', { '/pages/technician/home': 'https://s/bg.png' })
+    const table = hintTable(graph, 'index.html', { '/pages/technician/home': ['https://s/bg.png', 'https://s/tile.png'] })
     const files = (path: string) => table.screens[path].map((i) => table.files[i])
     expect(files('/pages/technician/home')).toEqual([
       'assets/home-GGGGGGGG.css',
@@ -126,7 +126,7 @@ describe('the chunk a first screen shares', () => {
 })
 
 describe('the start page script', () => {
-  const table = hintTable(graph, 'index.html', { '/pages/technician/home': 'https://s/bg.png' })
+  const table = hintTable(graph, 'index.html', { '/pages/technician/home': ['https://s/bg.png', 'https://s/tile.png'] })
   const script = hintScript(table, '/pages/technician/home', 'consent')
 
   afterEach(() => {
@@ -142,7 +142,7 @@ describe('the start page script', () => {
     )
   }
 
-  it('asks for the addressed screen at once, its picture at high priority', () => {
+  it('asks for the addressed screen at once, its first pictures at high priority', () => {
     localStorage.setItem('consent', '"1"')
     location.hash = '#/pages/order/list?id=1'
     expect(run()).toEqual([
@@ -153,7 +153,10 @@ describe('the start page script', () => {
     document.head.querySelectorAll('link').forEach((l) => l.remove())
     location.hash = ''
     const entry = run()
-    expect(entry[0]).toBe('preload https://s/bg.png image high')
+    expect(entry.slice(0, 2)).toEqual([
+      'preload https://s/bg.png image high',
+      'preload https://s/tile.png image high',
+    ])
     expect(entry).toContain('modulepreload assets/timers-FFFFFFFF.js  ')
   })
 
@@ -237,8 +240,11 @@ describe('the size budget', () => {
   ])('%s is the chunk %s', (file, name) => expect(chunkName(file)).toBe(name))
 })
 
-describe('the declared largest pictures', () => {
-  it.each(Object.entries(largestPictures))('%s draws %s', (path, picture) => {
+describe('the declared first pictures', () => {
+  const declared = Object.entries(firstPictures).flatMap(([path, list]) =>
+    list.map((picture) => [path, picture]),
+  )
+  it.each(declared)('%s draws %s', (path, picture) => {
     const root = dirname(dirname(fileURLToPath(import.meta.url)))
     const source = readFileSync(join(root, 'src', `${path}.vue`), 'utf8')
     expect(source).toContain(`'${picture}'`)

@@ -3,7 +3,7 @@
 // The start page (index.html) loads `main`; the screen the address names is
 // loaded by `main` as a chunk of its own once `main` has run. Two steps here:
 // - `startHints`: the start page learns each screen's chunks, style sheets and
-//   largest picture at build time, and a small script in it asks for those of
+//   first pictures at build time, and a small script in it asks for those of
 //   the screen in the address at once, side by side with `main`;
 // - `firstScreenFiles` and `checkBudget`: the bytes of `main` and of the entry
 //   screen with everything they import statically, held under a budget by
@@ -60,19 +60,19 @@ export interface HintTable {
   files: string[]
   /** Screen path → indices into `files`: what the screen needs beyond `main`. */
   screens: Record<string, number[]>
-  /** Screen path → address of its largest picture. */
-  pictures: Record<string, string>
+  /** Screen path → addresses of the pictures it draws first, the largest first. */
+  pictures: Record<string, string[]>
 }
 
 /**
  * What each screen loads beyond the start page's own files. `entryKey` is the
- * start page's chunk; `pictures` are the screens' largest pictures, already
- * full addresses.
+ * start page's chunk; `pictures` are the pictures the screens draw first,
+ * already full addresses.
  */
 export function hintTable(
   graph: ChunkGraph,
   entryKey: string,
-  pictures: Record<string, string>,
+  pictures: Record<string, string[]>,
 ): HintTable {
   const start = staticFiles(graph, entryKey)
   const loaded = new Set([...start.js, ...start.css])
@@ -96,7 +96,7 @@ export function hintTable(
 /**
  * The start page's script: for the screen the address names (the entry screen
  * when it names none), preloads that screen's code and style sheets and asks
- * for its largest picture at high priority. Only after an earlier start: the
+ * for the pictures it draws first at high priority. Only after an earlier start: the
  * consent prompt of a first start shows before any screen.
  */
 export function hintScript(table: HintTable, entryPath: string, consentKey: string): string {
@@ -105,7 +105,7 @@ export function hintScript(table: HintTable, entryPath: string, consentKey: stri
 var t=${data},h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!==0)h=${JSON.stringify(entryPath)}
 var own=Object.prototype.hasOwnProperty,head=document.head
 function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(high)l.fetchPriority='high';if(as!=='image')l.crossOrigin='';head.appendChild(l)}
-if(own.call(t.pictures,h))add('preload',t.pictures[h],'image',1)
+if(own.call(t.pictures,h))t.pictures[h].forEach(function(p){add('preload',p,'image',1)})
 if(own.call(t.screens,h))t.screens[h].forEach(function(i){var f=t.files[i];if(/\\.css$/.test(f))add('preload',f,'style');else add('modulepreload',f)})})()`
 }
 
@@ -131,13 +131,13 @@ function graphOfBundle(bundle: Record<string, unknown>, root: string): ChunkGrap
 
 /**
  * The build step that writes the hints into the start page. `pictures` maps
- * screen paths to picture paths below `VITE_STATIC_URL`.
+ * screen paths to the paths below `VITE_STATIC_URL` of the pictures they draw first.
  */
 export function startHints(options: {
   root: string
   entryPath: string
   consentKey: string
-  pictures: Readonly<Record<string, string>>
+  pictures: Readonly<Record<string, readonly string[]>>
 }): Plugin {
   let staticUrl = ''
   const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
@@ -157,10 +157,10 @@ export function startHints(options: {
         const graph = graphOfBundle(ctx.bundle, root)
         const entryKey = ctx.chunk?.fileName
         if (!entryKey || !graph[entryKey]) return html
-        const pictures: Record<string, string> = {}
+        const pictures: Record<string, string[]> = {}
         if (staticUrl)
-          for (const [path, picture] of Object.entries(options.pictures))
-            pictures[path] = staticUrl + picture
+          for (const [path, list] of Object.entries(options.pictures))
+            pictures[path] = list.map((picture) => staticUrl + picture)
         const table = hintTable(graph, entryKey, pictures)
         // the base is "./": the files are named from the start page's folder
         table.files = table.files.map((f) => './' + f)

@@ -15,7 +15,7 @@
 // depend on the machine; compare runs made on one machine only.
 //
 //   npm run bench [-- --runs N] [--no-build] [--only start|list|lighthouse] [--json FILE]
-//                 [--lighthouse] [--reports DIR] [--timeline]
+//                 [--lighthouse] [--reports DIR] [--timeline] [--screens 1,2,3]
 //
 // --only lighthouse runs Lighthouse alone; --reports keeps its JSON reports in DIR.
 //
@@ -56,6 +56,10 @@ const jsonOut = args.includes('--json') ? args[args.indexOf('--json') + 1] : ''
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
 /** Also runs Lighthouse (mobile, simulated throttling) on the first screens. */
 const lighthouse = args.includes('--lighthouse') || only === 'lighthouse'
+/** Which first screens to measure, by number: 1 the entry, 2 the technician home, 3 the customer home. */
+const screenFilter = args.includes('--screens')
+  ? args[args.indexOf('--screens') + 1].split(',').map(Number)
+  : [1, 2, 3]
 /** Where Lighthouse's reports are kept ("--reports"). */
 const reportDir = args.includes('--reports') ? args[args.indexOf('--reports') + 1] : ''
 /** Prints the last run's requests, long tasks and LCP candidates in time order. */
@@ -536,6 +540,8 @@ async function main() {
       ['technician home, logged in', storage, ''],
       ['customer home, logged in', customer, CUSTOMER_HOME],
     ]
+    for (let k = screens.length - 1; k >= 0; k--)
+      if (!screenFilter.includes(k + 1)) screens.splice(k, 1)
     const loads: LoadFigures[][] = screens.map(() => [])
     const audits: LighthouseFigures[][] = screens.map(() => [])
     const taps: Array<{ ms: number; cards: number }> = []

@@ -163,11 +163,14 @@ export function getStreet(
 }
 
 /** A city's default position; the caller reads the answer. */
-export function getSysCity(screen: Requester & { cityId: number | string }) {
-  return screen.$request<CityPosition>({
-    url: '/technician/get-sys-city',
-    data: { cityId: blank(screen.cityId) },
-  })
+export function getSysCity(
+  screen: Requester & { cityId: number | string },
+  hooks?: RequestHooks,
+) {
+  return screen.$request<CityPosition>(
+    { url: '/technician/get-sys-city', data: { cityId: blank(screen.cityId) } },
+    hooks,
+  )
 }
 
 /**

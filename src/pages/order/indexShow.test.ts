@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import type { HttpRequest } from '@/platform/http'
+import { NETWORK_ABORT, type HttpRequest } from '@/platform/http'
 import { registerScreen, stack } from '@/platform/screens'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { apiUrl } from '@/config'
+import { apiUrl, staticUrl } from '@/config'
 import { KEYS } from '@/common/keys'
 import { nextSortType } from './indexShow.vue'
 
@@ -97,13 +97,16 @@ async function tap(node: Element | null | undefined) {
 type Home = { onReachBottom(): void; list: unknown[] }
 
 describe('customer home: position and city', () => {
-  it('first start with nothing stored: the no-city notice, then the city that the street answer names', async () => {
+  it('first start with nothing stored: the usual layout while locating, then the city that the street answer names', async () => {
     let release: (v: unknown) => void = () => {}
     await openHome({
       stored: false,
       api: { '/technician/get-sys-city': () => new Promise((r) => (release = r)) },
     })
-    expect($('.home__nocity-text').textContent).toContain('当前所在城市暂未开通运营，请')
+    // neither "not open here" nor "no data" before the city is known
+    expect($('.home__nocity')).toBeNull()
+    expect($('.home__empty')).toBeNull()
+    expect($('.home__banner-img').getAttribute('src')).toBe(staticUrl + '/index/banner2.jpg')
     expect(sent('/technician/get-sys-city')).toEqual([{ cityId: '' }])
     release(ok({ latitude: 24.4798, longitude: 118.0894 }))
     await t.flush()
@@ -118,13 +121,31 @@ describe('customer home: position and city', () => {
     expect($('.home__city-name').textContent).toBe('厦门市')
   })
 
-  it('a refused default position keeps the no-city notice and says why', async () => {
+  it('a refused default position shows the no-city notice and says why', async () => {
     await openHome({
       stored: false,
       api: { '/technician/get-sys-city': () => refused('城市未开通') },
     })
-    expect($('.home__nocity')).toBeTruthy()
+    expect($('.home__nocity-text').textContent).toContain('当前所在城市暂未开通运营，请')
     expect(t.feedback.toasts.map((m) => m.title)).toEqual(['城市未开通'])
+  })
+
+  it.each([
+    ['a default position without coordinates', { '/technician/get-sys-city': () => ok({}) }, true],
+    [
+      'a default position lost with the network',
+      { '/technician/get-sys-city': () => Promise.reject({ errMsg: NETWORK_ABORT }) },
+      true,
+    ],
+    [
+      'a street look-up lost with the network',
+      { '/user-address/get-street': () => Promise.reject({ errMsg: NETWORK_ABORT }) },
+      false,
+    ],
+  ])('%s ends the locating', async (_case, api, noCity) => {
+    await openHome({ stored: false, api })
+    expect(!!$('.home__nocity')).toBe(noCity)
+    expect(!!$('.home__empty')).toBe(!noCity)
   })
 
   it('with a stored city and position: the projects of that city, page 1 again at every show', async () => {
