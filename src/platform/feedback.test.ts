@@ -41,7 +41,6 @@ describe('the loading indicator', () => {
     expect(el.querySelector('.app-loading__spin')).not.toBeNull()
     expect(el.querySelector('.app-loading__text')!.textContent).toBe('')
     expect(Number(el.style.zIndex)).toBeGreaterThan(2000)
-    expect(document.head.querySelectorAll('style')).toHaveLength(1)
     expect(kit.loaded).toBe(0)
   })
 

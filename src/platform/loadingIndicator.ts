@@ -2,18 +2,9 @@
 // nodes and a small style of its own, so a slow first request does not load
 // the UI kit's message code (its toast, popup and overlay with their CSS)
 // just to draw a spinner. It looks as the kit's loading toast did.
+import './loadingIndicator.css'
 
 export const LOADING_LABEL = '加载中'
-
-const CSS =
-  '.app-loading{position:fixed;inset:0;display:flex;align-items:center;justify-content:center}' +
-  '.app-loading__box{box-sizing:border-box;min-width:88px;max-width:70%;min-height:88px;padding:16px;' +
-  'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;' +
-  'text-align:center;word-break:break-word;display:flex;flex-direction:column;align-items:center;justify-content:center}' +
-  '.app-loading__spin{width:30px;height:30px;box-sizing:border-box;border:3px solid rgba(255,255,255,.3);' +
-  'border-top-color:#fff;border-radius:50%;animation:app-loading .8s linear infinite}' +
-  '.app-loading__text{margin-top:8px}.app-loading__text:empty{display:none}' +
-  '@keyframes app-loading{to{transform:rotate(360deg)}}'
 
 /** The kit's popups count their z-index up from here as they open. */
 const KIT_LAYER = 2000
@@ -22,9 +13,6 @@ let root: HTMLElement | undefined
 let text: HTMLElement
 
 function build(): HTMLElement {
-  const style = document.createElement('style')
-  style.textContent = CSS
-  document.head.appendChild(style)
   const el = document.createElement('div')
   el.className = 'app-loading'
   el.setAttribute('role', 'status')
