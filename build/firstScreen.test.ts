@@ -59,7 +59,9 @@ describe('the chunks a screen needs', () => {
   })
 
   it('leaves out what the start page loads itself, and shares files between screens', () => {
-    const table = hintTable(graph, 'index.html', { '/pages/technician/home': ['https://s/bg.png', 'https://s/tile.png'] })
+    const table = hintTable(graph, 'index.html', {
+    '/pages/technician/home': { largest: ['https://s/bg.png'], others: ['https://s/icon.png'] },
+  })
     const files = (path: string) => table.screens[path].map((i) => table.files[i])
     expect(files('/pages/technician/home')).toEqual([
       'assets/home-GGGGGGGG.css',
@@ -126,7 +128,9 @@ describe('the chunk a first screen shares', () => {
 })
 
 describe('the start page script', () => {
-  const table = hintTable(graph, 'index.html', { '/pages/technician/home': ['https://s/bg.png', 'https://s/tile.png'] })
+  const table = hintTable(graph, 'index.html', {
+    '/pages/technician/home': { largest: ['https://s/bg.png'], others: ['https://s/icon.png'] },
+  })
   const script = hintScript(table, '/pages/technician/home', 'consent')
 
   afterEach(() => {
@@ -142,7 +146,7 @@ describe('the start page script', () => {
     )
   }
 
-  it('asks for the addressed screen at once, its first pictures at high priority', () => {
+  it('asks for the addressed screen at once, its first pictures, the largest at high priority', () => {
     localStorage.setItem('consent', '"1"')
     location.hash = '#/pages/order/list?id=1'
     expect(run()).toEqual([
@@ -155,7 +159,7 @@ describe('the start page script', () => {
     const entry = run()
     expect(entry.slice(0, 2)).toEqual([
       'preload https://s/bg.png image high',
-      'preload https://s/tile.png image high',
+      'preload https://s/icon.png image ',
     ])
     expect(entry).toContain('modulepreload assets/timers-FFFFFFFF.js  ')
   })
@@ -241,12 +245,19 @@ describe('the size budget', () => {
 })
 
 describe('the declared first pictures', () => {
-  const declared = Object.entries(firstPictures).flatMap(([path, list]) =>
-    list.map((picture) => [path, picture]),
+  const root = dirname(dirname(fileURLToPath(import.meta.url)))
+  /** The screen's source with the sources of the components it imports, one level down. */
+  const sources = (path: string) => {
+    const own = readFileSync(join(root, 'src', `${path}.vue`), 'utf8')
+    const parts = [...own.matchAll(/from '@\/(components\/[\w/]+\.vue)'/g)].map((m) =>
+      readFileSync(join(root, 'src', m[1]), 'utf8'),
+    )
+    return [own, ...parts].join('\n')
+  }
+  const declared = Object.entries(firstPictures).flatMap(([path, { largest, others }]) =>
+    [...largest, ...others].map((picture) => [path, picture]),
   )
   it.each(declared)('%s draws %s', (path, picture) => {
-    const root = dirname(dirname(fileURLToPath(import.meta.url)))
-    const source = readFileSync(join(root, 'src', `${path}.vue`), 'utf8')
-    expect(source).toContain(`'${picture}'`)
+    expect(sources(path)).toContain(`'${picture}'`)
   })
 })

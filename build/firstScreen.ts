@@ -60,8 +60,8 @@ export interface HintTable {
   files: string[]
   /** Screen path → indices into `files`: what the screen needs beyond `main`. */
   screens: Record<string, number[]>
-  /** Screen path → addresses of the pictures it draws first, the largest first. */
-  pictures: Record<string, string[]>
+  /** Screen path → addresses of the pictures it draws first: the largest, and the others. */
+  pictures: Record<string, { largest: string[]; others: string[] }>
 }
 
 /**
@@ -72,7 +72,7 @@ export interface HintTable {
 export function hintTable(
   graph: ChunkGraph,
   entryKey: string,
-  pictures: Record<string, string[]>,
+  pictures: HintTable['pictures'],
 ): HintTable {
   const start = staticFiles(graph, entryKey)
   const loaded = new Set([...start.js, ...start.css])
@@ -96,7 +96,7 @@ export function hintTable(
 /**
  * The start page's script: for the screen the address names (the entry screen
  * when it names none), preloads that screen's code and style sheets and asks
- * for the pictures it draws first at high priority. Only after an earlier start: the
+ * for the pictures it draws first, the largest at high priority. Only after an earlier start: the
  * consent prompt of a first start shows before any screen.
  */
 export function hintScript(table: HintTable, entryPath: string, consentKey: string): string {
@@ -105,7 +105,7 @@ export function hintScript(table: HintTable, entryPath: string, consentKey: stri
 var t=${data},h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!==0)h=${JSON.stringify(entryPath)}
 var own=Object.prototype.hasOwnProperty,head=document.head
 function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(high)l.fetchPriority='high';if(as!=='image')l.crossOrigin='';head.appendChild(l)}
-if(own.call(t.pictures,h))t.pictures[h].forEach(function(p){add('preload',p,'image',1)})
+if(own.call(t.pictures,h)){t.pictures[h].largest.forEach(function(p){add('preload',p,'image',1)});t.pictures[h].others.forEach(function(p){add('preload',p,'image')})}
 if(own.call(t.screens,h))t.screens[h].forEach(function(i){var f=t.files[i];if(/\\.css$/.test(f))add('preload',f,'style');else add('modulepreload',f)})})()`
 }
 
@@ -137,7 +137,7 @@ export function startHints(options: {
   root: string
   entryPath: string
   consentKey: string
-  pictures: Readonly<Record<string, readonly string[]>>
+  pictures: Readonly<Record<string, { largest: readonly string[]; others: readonly string[] }>>
 }): Plugin {
   let staticUrl = ''
   const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
@@ -157,10 +157,11 @@ export function startHints(options: {
         const graph = graphOfBundle(ctx.bundle, root)
         const entryKey = ctx.chunk?.fileName
         if (!entryKey || !graph[entryKey]) return html
-        const pictures: Record<string, string[]> = {}
+        const pictures: HintTable['pictures'] = {}
+        const full = (list: readonly string[]) => list.map((picture) => staticUrl + picture)
         if (staticUrl)
-          for (const [path, list] of Object.entries(options.pictures))
-            pictures[path] = list.map((picture) => staticUrl + picture)
+          for (const [path, { largest, others }] of Object.entries(options.pictures))
+            pictures[path] = { largest: full(largest), others: full(others) }
         const table = hintTable(graph, entryKey, pictures)
         // the base is "./": the files are named from the start page's folder
         table.files = table.files.map((f) => './' + f)

@@ -132,6 +132,30 @@ describe('screen stack', () => {
     ])
   })
 
+  it('runs onLoad and onShow before the screen first draws, so that it draws once', async () => {
+    const drawn: string[] = []
+    registerScreen(B, async () => ({
+      default: defineComponent({
+        data: () => ({ id: '', shown: false }),
+        methods: {
+          onLoad(query: Record<string, string>) {
+            this.id = query.id
+          },
+          onShow() {
+            this.shown = true
+          },
+        },
+        render() {
+          drawn.push(`${this.id} ${this.shown}`)
+          return h('div', this.id)
+        },
+      }),
+    }))
+    await navigateTo({ url: `${B}?id=7` })
+    await nextTick()
+    expect(drawn).toEqual(['7 true'])
+  })
+
   it('hands query values over as decoded texts', async () => {
     const value = 'https://pay.example.com/p?a=1&b=二'
     await navigateTo({ url: `${C}?orderId=12&flag=1&url=${encodeURIComponent(value)}&empty=` })

@@ -39,6 +39,8 @@ export interface ScreenRecord {
   nearBottom: boolean
   /** Run when the screen goes away: overlays laid over it. */
   cleanups: Array<() => void>
+  /** Its onLoad (and onShow, when on top) have run. */
+  started?: boolean
 }
 
 /** What getCurrentPages() hands out, bottom first. */
@@ -133,11 +135,29 @@ function top(): ScreenRecord | undefined {
   return stack[stack.length - 1]
 }
 
+/**
+ * Runs a new screen's onLoad, then its onShow when it is on top: as soon as
+ * its instance exists and before it first draws, so that what they set is in
+ * the first drawing and their requests go out before the drawing work.
+ */
+function startScreen(rec: ScreenRecord) {
+  if (rec.started || !rec.instance || !stack.includes(rec)) return
+  rec.started = true
+  rec.instance.onLoad?.({ ...rec.query })
+  if (top() === rec) rec.instance.onShow?.()
+}
+
+/** The host hands over a screen's instance as it is about to draw for the first time. */
+export function screenStarting(rec: ScreenRecord, vm: ScreenInstance | undefined) {
+  rec.instance = vm
+  startScreen(rec)
+}
+
 async function enter(rec: ScreenRecord) {
-  const vm = await mounted(rec)
+  await mounted(rec)
   if (!stack.includes(rec)) return
-  vm?.onLoad?.({ ...rec.query })
-  if (top() === rec) vm?.onShow?.()
+  // a host that did not hand the instance over before drawing: start it now
+  startScreen(rec)
   applyTitle(rec)
 }
 
@@ -290,7 +310,7 @@ export async function reloadCurrent(): Promise<void> {
   leave(rec)
   rec.instance = undefined
   rec.key++
-  stack.splice(stack.length - 1, 1, { ...rec })
+  stack.splice(stack.length - 1, 1, { ...rec, started: false })
   await enter(stack[stack.length - 1])
 }
 
