@@ -1,4 +1,5 @@
 import { swappable } from './swappable'
+import { hideIndicator, indicatorShown, showIndicator } from './loadingIndicator'
 
 export interface ToastOptions {
   title: string
@@ -49,47 +50,63 @@ export interface Feedback {
 export const DEFAULT_TOAST_DURATION = 1500
 
 // Vant is loaded only when the first message shows, so the first screen
-// does not pay for it: a loading indicator that is hidden before it was due
-// loads nothing.
+// does not pay for it. The loading indicator is our own (loadingIndicator.ts)
+// and loads nothing.
 let kit: Promise<typeof import('./vantFeedback')> | undefined
 const loadKit = () => (kit ??= import('./vantFeedback'))
 
-function vantFeedback(): Feedback {
+function webFeedback(): Feedback {
+  // How many callers wait on the indicator: each showLoading until its
+  // hideLoading. Requests overlap, and the first to end must neither cancel
+  // the indicator due for one still out nor take down the one showing.
+  let asking = 0
   let due: ReturnType<typeof setTimeout> | undefined
   const cancelDue = () => {
-    if (due === undefined) return false
     clearTimeout(due)
     due = undefined
-    return true
+  }
+  const drop = () => {
+    cancelDue()
+    hideIndicator()
+  }
+  const show = (o?: { title?: string; mask?: boolean }) => {
+    showIndicator(o?.title ?? '', o?.mask ?? true)
+    // one thing in the middle of the screen at a time: the indicator replaces a message
+    void kit?.then((k) => k.hideToast())
   }
   return {
     showToast: (o) => {
-      // a message shown while a loading indicator is due wins, as it would over the indicator
-      cancelDue()
+      // a message replaces the indicator, showing or due, as the kit's single
+      // toast did; the callers still out only count down from here
+      drop()
       void loadKit().then((k) => k.showToast(o))
     },
     hideToast: () => void kit?.then((k) => k.hideToast()),
     showLoading: (o) => {
-      cancelDue()
-      const show = () => void loadKit().then((k) => k.showLoading(o))
-      if (o?.after && o.after > 0) {
+      asking++
+      if (!(o?.after && o.after > 0)) {
+        cancelDue()
+        show(o)
+      } else if (!indicatorShown()) {
+        // the indicator waits for the latest request to be out that long
+        cancelDue()
         due = setTimeout(() => {
           due = undefined
-          show()
+          show(o)
         }, o.after)
-      } else show()
+      }
     },
     hideLoading: () => {
-      // nothing was shown when it was still due, and nothing at all before the kit loaded
-      if (cancelDue()) return
-      void kit?.then((k) => k.hideLoading())
+      // a hide more than was asked for (a caller making sure) changes nothing
+      if (asking > 0) asking--
+      if (asking === 0) drop()
     },
     showModal: (o) => loadKit().then((k) => k.showModal(o)),
     showActionSheet: (o) => loadKit().then((k) => k.showActionSheet(o)),
   }
 }
 
-const service = swappable<Feedback>(vantFeedback)
+const service = swappable<Feedback>(webFeedback)
 export const feedback = service.api
 export const installFeedback = service.install
 export const resetFeedback = service.reset

@@ -26,7 +26,10 @@ export interface FakeFeedback extends Feedback {
   toasts: ToastOptions[]
   modals: ModalOptions[]
   sheets: ActionSheetOptions[]
-  /** The loading indicator is up: one flag, as the kit has one indicator (a message replaces it). */
+  /**
+   * The loading indicator is up (shown at once, whatever its delay): up while
+   * any caller that asked for it has not hidden it, until a message replaces it.
+   */
   loading: boolean
   /** Answers of the next modals, in order; confirm when the queue is empty. */
   modalAnswers: boolean[]
@@ -35,6 +38,7 @@ export interface FakeFeedback extends Feedback {
 }
 
 export function installFakeFeedback(): FakeFeedback {
+  let asking = 0
   const fake: FakeFeedback = {
     toasts: [],
     modals: [],
@@ -49,10 +53,12 @@ export function installFakeFeedback(): FakeFeedback {
     },
     hideToast() {},
     showLoading() {
+      asking++
       fake.loading = true
     },
     hideLoading() {
-      fake.loading = false
+      if (asking > 0) asking--
+      if (asking === 0) fake.loading = false
     },
     showModal(o): Promise<ModalResult> {
       fake.modals.push(o)

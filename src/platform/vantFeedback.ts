@@ -1,14 +1,11 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { ActionSheet, closeToast, showDialog, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
 import { DEFAULT_TOAST_DURATION } from './feedback'
 
-let loadingOpen = false
-
 export function showToast(o: ToastOptions) {
-  loadingOpen = false
   const icon = o.icon ?? 'success'
   vantToast({
     message: o.title,
@@ -21,18 +18,6 @@ export function showToast(o: ToastOptions) {
 }
 
 export function hideToast() {
-  closeToast()
-}
-
-export function showLoading(o?: { title?: string; mask?: boolean }) {
-  loadingOpen = true
-  showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 })
-}
-
-export function hideLoading() {
-  // a message shown after the loading indicator must not be closed by it
-  if (!loadingOpen) return
-  loadingOpen = false
   closeToast()
 }
 
