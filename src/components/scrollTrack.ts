@@ -8,8 +8,12 @@
 export const SETTLE_MS = 120
 
 export interface TrackEvents {
-  /** The track has come to rest (the finger let go, a smooth scroll ended). */
-  rest(): void
+  /**
+   * The track has come to rest (the finger let go, a smooth scroll ended) on the
+   * slide `at`, counted from its scrolling and the slides' width, not limited to
+   * the slides there are. Only once a width is known.
+   */
+  rest(at: number): void
   /** One slide is laid out at this width (never 0: a hidden track reports nothing). */
   width(width: number): void
 }
@@ -22,42 +26,31 @@ export interface TrackWatch {
 
 export function watchTrack(track: HTMLElement, on: TrackEvents): TrackWatch {
   let settleTimer: ReturnType<typeof setTimeout> | undefined
-  const rest = () => on.rest()
+  let pitch = 0
+  const rest = () => pitch && on.rest(Math.round(track.scrollLeft / pitch))
   const restSoon = () => {
     clearTimeout(settleTimer)
     settleTimer = setTimeout(rest, SETTLE_MS)
   }
-  const events: EventTarget = track
   // where there is no scrollend, the track is at rest once its scrolling pauses
-  const ends = 'onscrollend' in events
-  if (ends) events.addEventListener('scrollend', rest)
+  // (the listeners go with the track: nothing else holds it)
+  const events: EventTarget = track
+  if ('onscrollend' in events) events.addEventListener('scrollend', rest)
   else events.addEventListener('scroll', restSoon, { passive: true })
 
-  const sizes =
-    typeof ResizeObserver === 'function'
-      ? new ResizeObserver((entries) => {
-          const width = entries[entries.length - 1].contentRect.width
-          if (width) on.width(width)
-        })
-      : undefined
+  const sizes = new ResizeObserver((entries) => {
+    const width = entries[entries.length - 1].contentRect.width
+    if (width) on.width((pitch = width))
+  })
 
   return {
     measure(slide) {
-      if (!sizes) return
       sizes.disconnect()
       if (slide) sizes.observe(slide)
     },
     stop() {
-      sizes?.disconnect()
+      sizes.disconnect()
       clearTimeout(settleTimer)
-      if (ends) events.removeEventListener('scrollend', rest)
-      else events.removeEventListener('scroll', restSoon)
     },
   }
-}
-
-/** The slide a track at rest sits on, among `count` slides `pitch` wide. */
-export function restingSlide(track: HTMLElement, pitch: number, count: number): number {
-  const index = Math.round(track.scrollLeft / pitch)
-  return Math.min(Math.max(0, index), Math.max(0, count - 1))
 }
