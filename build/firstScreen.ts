@@ -385,6 +385,14 @@ export function firstScreenChunks(options: { root: string; screens: readonly str
     groups: [
       // the start page's code stays together in its entry chunk: otherwise the kit's
       // runtime parts shared with the new chunks would leave it for chunks of their own
+      // the framework and the store apart from the app's own start code: two files
+      // of the start page that come over two connections side by side
+      {
+        name: 'framework',
+        test: (id) => start.has(id) && /\/node_modules\/(@vue\/|vue\/|pinia\/)/.test(id),
+        includeDependenciesRecursively: false,
+        priority: 3,
+      },
       {
         name: 'main',
         test: (id) => start.has(id),
