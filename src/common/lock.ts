@@ -2,8 +2,8 @@
 // taken at the tap and given back when the request ends however it ends:
 // answered or refused (the promise settles), failed (it rejects) or held (a
 // lost network, a session end or a termination notice: the promise never
-// settles, so only the wrapper's `ended` hook hears it). A lock given back in
-// `.finally()` alone would stay taken for good after a held request.
+// settles, so only the wrapper's `ended` hook hears it). A lock given back only
+// once the promise settles would stay taken for good after a held request.
 import type { RequestHooks } from './request'
 
 export interface Lock {
