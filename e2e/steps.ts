@@ -22,7 +22,7 @@ export async function requests(path: string): Promise<Array<{ body: Record<strin
 
 /** No loading indicator or message left on the screen. */
 export const settled = (page: Page) =>
-  expect.poll(() => page.locator('.van-toast:visible, .app-loading').count()).toBe(0)
+  expect.poll(() => page.locator('.app-notice').count()).toBe(0)
 
 /** Closes whatever the home lays over itself at a show, topmost first: delay notices, adverts, the bank prompt. */
 export async function clearOverlays(page: Page) {
