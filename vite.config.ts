@@ -8,7 +8,7 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { buildSettings } from './build/settings.ts'
 import { firstScreenChunks, screenCodeFromTable, startHints } from './build/firstScreen.ts'
 import { ENTRY_PATH } from './src/config/roles.ts'
-import { firstPictures, otherFirstScreens } from './src/config/firstPaint.ts'
+import { firstPictures, firstRequests, otherFirstScreens } from './src/config/firstPaint.ts'
 import { CONSENT_KEY } from './src/platform/consentKey.ts'
 
 const screenCode = screenCodeFromTable()
@@ -36,6 +36,7 @@ export default defineConfig({
       entryPath: ENTRY_PATH,
       consentKey: CONSENT_KEY,
       pictures: firstPictures,
+      requests: firstRequests,
     }),
   ],
   resolve: {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   checkBudget,
   chunkName,
@@ -16,6 +16,7 @@ import {
 } from './firstScreen'
 import { firstPictures } from '../src/config/firstPaint'
 import { preloadScreenCode, resetScreenCode } from '../src/platform/screenCode'
+import { EARLY_REQUESTS, takeEarly } from '../src/platform/earlyRequests'
 
 // a build of two screens sharing a kit chunk, one importing a chunk that imports it back
 const graph: ChunkGraph = {
@@ -62,8 +63,8 @@ describe('the chunks a screen needs', () => {
 
   it('leaves out what the start page loads itself, and shares files between screens', () => {
     const table = hintTable(graph, 'index.html', {
-    '/pages/technician/home': { largest: ['https://s/bg.png'], others: ['https://s/icon.png'] },
-  })
+      '/pages/technician/home': { largest: ['https://s/bg.png'], others: ['https://s/icon.png'] },
+    })
     const files = (path: string) => table.screens[path].map((i) => table.files[i])
     expect(files('/pages/technician/home')).toEqual([
       'assets/home-GGGGGGGG.css',
@@ -212,6 +213,88 @@ describe('the start page script', () => {
       'assets/home-DDDDDDDD.js',
       'assets/timers-FFFFFFFF.js',
     ])
+  })
+})
+
+describe('the start page script: early requests', () => {
+  const table = {
+    ...hintTable(graph, 'index.html', {}),
+    api: 'https://api.example/api',
+    requests: {
+      '/pages/technician/home': {
+        token: 'tech_token',
+        requests: [
+          { url: '/technician/detail', data: [] },
+          {
+            url: '/ad/get-ad-list',
+            data: [
+              ['id', { key: 'techInfo', field: 'cityId', otherwise: 0 }],
+              ['type', 1],
+            ] as const,
+          },
+        ],
+      },
+    },
+  }
+  const script = hintScript(table, '/pages/technician/home', 'consent')
+  const fetched = vi.fn(() => Promise.resolve(new Response('{"success":true}')))
+
+  beforeEach(() => {
+    vi.stubGlobal('fetch', fetched)
+    localStorage.setItem('consent', '"1"')
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    fetched.mockClear()
+    localStorage.clear()
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS]
+  })
+
+  it("sends the screen's requests with the stored token and fields, and leaves them to the transport", async () => {
+    localStorage.setItem('tech_token', '"tech.t1"')
+    localStorage.setItem('techInfo', '{"id":1,"cityId":350200}')
+    localStorage.setItem('inviterKey', '"T01"')
+    new Function(script)()
+    const header = {
+      'content-type': 'application/x-www-form-urlencoded',
+      token: 'tech.t1',
+      inviterKey: 'T01',
+      channelKey: '',
+    }
+    expect(fetched.mock.calls).toEqual([
+      ['https://api.example/api/technician/detail', { method: 'POST', headers: header, body: '' }],
+      [
+        'https://api.example/api/ad/get-ad-list',
+        { method: 'POST', headers: header, body: 'id=350200&type=1' },
+      ],
+    ])
+    const early = takeEarly(
+      'https://api.example/api/ad/get-ad-list',
+      'POST',
+      header,
+      'id=350200&type=1',
+      10,
+    )
+    expect((await early)?.text).toBe('{"success":true}')
+  })
+
+  it('takes the fallback of a field the stored record lacks', () => {
+    localStorage.setItem('tech_token', '"tech.t1"')
+    new Function(script)()
+    expect((fetched.mock.calls[1] as unknown[])[1]).toMatchObject({ body: 'id=0&type=1' })
+  })
+
+  it.each([
+    ['without a stored token', () => localStorage.removeItem('tech_token')],
+    ['before the consent of a first start', () => localStorage.removeItem('consent')],
+    ['for another screen', () => (location.hash = '#/pages/order/list')],
+  ])('sends nothing %s', (_case, arrange) => {
+    localStorage.setItem('tech_token', '"tech.t1"')
+    arrange()
+    new Function(script)()
+    location.hash = ''
+    expect(fetched).not.toHaveBeenCalled()
   })
 })
 

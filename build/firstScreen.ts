@@ -10,7 +10,10 @@
 //   `npm test`.
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
-import { START_TABLE } from '../src/platform/screenCode'
+import { START_TABLE } from '../src/platform/screenCode.ts'
+import { EARLY_REQUESTS } from '../src/platform/earlyRequests.ts'
+import type { EarlyRequestSpec } from '../src/config/firstPaint.ts'
+import { siteOf } from '../src/config/site.ts'
 
 /** One chunk as Vite's manifest describes it; the graph is keyed as the manifest is. */
 export interface ChunkEntry {
@@ -63,6 +66,10 @@ export interface HintTable {
   screens: Record<string, number[]>
   /** Screen path → addresses of the pictures it draws first: the largest, and the others. */
   pictures: Record<string, { largest: string[]; others: string[] }>
+  /** The API's address, for `requests`. */
+  api?: string
+  /** Screen path → the requests it sends as it opens, sent early for a returning session. */
+  requests?: Record<string, { token: string; requests: readonly EarlyRequestSpec[] }>
 }
 
 /**
@@ -110,7 +117,15 @@ var h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!=
 var own=Object.prototype.hasOwnProperty,head=document.head
 function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(high)l.fetchPriority='high';if(as!=='image')l.crossOrigin='';head.appendChild(l)}
 if(own.call(t.pictures,h)){t.pictures[h].largest.forEach(function(p){add('preload',p,'image',1)});t.pictures[h].others.forEach(function(p){add('preload',p,'image')})}
-if(own.call(t.screens,h))t.screens[h].forEach(function(i){var f=t.files[i];if(/\\.css$/.test(f))add('preload',f,'style');else add('modulepreload',f)})})()`
+if(own.call(t.screens,h))t.screens[h].forEach(function(i){var f=t.files[i];if(/\\.css$/.test(f))add('preload',f,'style');else add('modulepreload',f)})
+var q=t.requests&&own.call(t.requests,h)?t.requests[h]:null
+if(!q||typeof fetch!=='function')return
+var s=function(k){try{var v=JSON.parse(localStorage.getItem(k));return v===null||v===undefined?'':v}catch(e){return ''}},tok=s(q.token)
+if(!tok)return
+var hd={'content-type':'application/x-www-form-urlencoded',token:String(tok),inviterKey:String(s('inviterKey')),channelKey:String(s('channelKey'))}
+self.${EARLY_REQUESTS}=q.requests.map(function(r){var b=r.data.map(function(p){var v=p[1];if(v&&typeof v==='object'){var o=s(v.key),f=o&&typeof o==='object'?o[v.field]:undefined;v=f===undefined||f===null?v.otherwise:f}return encodeURIComponent(p[0])+'='+encodeURIComponent(typeof v==='object'?JSON.stringify(v):String(v))}).join('&'),u=t.api+r.url
+var a=fetch(u,{method:'POST',headers:hd,body:b}).then(function(res){return res.text().then(function(x){var o={};res.headers.forEach(function(v,k){o[k]=v});return{status:res.status,text:x,header:o}})});a.catch(function(){})
+return{url:u,body:b,header:hd,answer:a}})})()`
 }
 
 /** The module graph of a finished bundle, keyed and shaped as Vite's manifest. */
@@ -175,8 +190,10 @@ export function startHints(options: {
   entryPath: string
   consentKey: string
   pictures: Readonly<Record<string, { largest: readonly string[]; others: readonly string[] }>>
+  requests?: HintTable['requests']
 }): Plugin {
   let staticUrl = ''
+  let api = ''
   const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
   return {
     name: 'start-hints',
@@ -185,6 +202,7 @@ export function startHints(options: {
       staticUrl = String(config.env.VITE_STATIC_URL ?? '')
         .trim()
         .replace(/\/+$/, '')
+      api = siteOf(String(config.env.VITE_APP_ENV ?? ''), config.env.VITE_QR_URL) + '/api'
     },
     transformIndexHtml: {
       order: 'post',
@@ -200,6 +218,10 @@ export function startHints(options: {
           for (const [path, { largest, others }] of Object.entries(options.pictures))
             pictures[path] = { largest: full(largest), others: full(others) }
         const table = hintTable(graph, entryKey, pictures)
+        if (options.requests) {
+          table.api = api
+          table.requests = options.requests
+        }
         // the base is "./": the files are named from the start page's folder
         table.files = table.files.map((f) => './' + f)
         return [

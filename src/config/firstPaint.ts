@@ -29,6 +29,9 @@ export const firstPictures: Readonly<Record<string, FirstPictures>> = {
       '/new_version/technician/car_fee.png',
       '/new_version/technician/receive_icon.png',
       '/new_version/technician/wexin_icon.png',
+      // the level cards' backgrounds: the cards come with the record, often before the first frame
+      '/new_version/technician/current_status_bg.png',
+      '/new_version/technician/statused_bg.png',
       // the tab bar, "首页" marked
       '/new_version/cust_home_active.png',
       '/new_version/statistic_icon.png',
@@ -55,3 +58,43 @@ export const firstPictures: Readonly<Record<string, FirstPictures>> = {
  * them loads the chunk of code the entry screen shares with other screens.
  */
 export const otherFirstScreens: readonly string[] = ['/pages/order/indexShow']
+
+/** A field of an early request: as it stands, or a field of a stored record. */
+export type EarlyValue =
+  string | number | { key: string; field: string; otherwise: string | number }
+
+export interface EarlyRequestSpec {
+  /** Below the API's address. */
+  url: string
+  /** The form's fields, in the order the screen sends them. */
+  data: ReadonlyArray<readonly [string, EarlyValue]>
+}
+
+/**
+ * The requests a first screen sends as it opens, all of them reads: when a
+ * returning session starts at the screen, the start page sends them with the
+ * stored token (`token`: its stored key) beside the screen's code, and the
+ * screen's own identical requests take those answers (platform/earlyRequests.ts).
+ * A test holds each list to what the screen sends.
+ */
+export const firstRequests: Readonly<
+  Record<string, { token: string; requests: readonly EarlyRequestSpec[] }>
+> = {
+  '/pages/technician/technicianIndex': {
+    token: 'tech_token',
+    requests: [
+      { url: '/app/get', data: [['type', 2]] },
+      { url: '/order-info/user/get-over-time-info', data: [] },
+      ...[1, 2].map((type) => ({
+        url: '/ad/get-ad-list',
+        data: [
+          ['id', { key: 'techInfo', field: 'cityId', otherwise: 0 }],
+          ['type', type],
+          ['place', 3],
+        ] as const,
+      })),
+      { url: '/technician/detail', data: [] },
+      { url: '/technician/find-open-auto-local', data: [] },
+    ],
+  },
+}

@@ -2,6 +2,8 @@
 // Vite mode picks an env file, whose VITE_APP_ENV names it, and the operator's
 // settings for that environment come from the same file (or the shell).
 
+import { siteOf } from './site'
+
 export type Env = 'local' | 'test' | 'hmjl' | 'qlan'
 
 const ENVS: readonly Env[] = ['local', 'test', 'hmjl', 'qlan']
@@ -18,12 +20,8 @@ function pickEnv(raw: string | undefined): Env {
 
 export const env: Env = pickEnv(import.meta.env.VITE_APP_ENV)
 
-/** The development backend on the developer's own machine. */
-const LOCAL_SITE = 'http://127.0.0.1:8022'
-
 /** Site base of the environment, without a trailing "/". */
-export const qrUrl: string =
-  env === 'local' ? LOCAL_SITE : setting(import.meta.env.VITE_QR_URL).replace(/\/+$/, '')
+export const qrUrl: string = siteOf(env, import.meta.env.VITE_QR_URL)
 export const apiUrl = qrUrl + '/api'
 export const uploadUrl = qrUrl + '/ajaxfileupload'
 

@@ -4,7 +4,6 @@ import { device } from './device'
 import { pathOf } from '@/config/roles'
 import { CONSENT_KEY } from './consentKey'
 
-
 function render(prompt: ConsentPrompt): Promise<boolean> {
   const s = consentDocument.style
   return new Promise((resolve) => {

@@ -1,5 +1,6 @@
 import { NETWORK_TIMEOUT } from '@/config'
 import { swappable } from './swappable'
+import { takeEarly, type EarlyAnswer } from './earlyRequests'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -124,11 +125,33 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The answer the start page asked for, read as a fetched one would be. */
+async function earlyResponse(answer: Promise<EarlyAnswer>, timeout: number): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject({ errMsg: TIMEOUT_FAILURE } satisfies HttpFailure), timeout)
+  })
+  try {
+    const a = await Promise.race([answer, late])
+    return { statusCode: a.status, data: parseBody(a.text), header: a.header }
+  } catch (err) {
+    if ((err as HttpFailure | null)?.errMsg === TIMEOUT_FAILURE) throw err
+    throw fetchFailure(err, false, navigator.onLine !== false)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 function fetchTransport(): HttpTransport {
   return {
     async request(req) {
       const header = { ...(req.header ?? {}) }
       const body = encodeBody(req, header)
+      const early =
+        typeof body === 'string'
+          ? takeEarly(req.url, req.method ?? 'POST', header, body)
+          : undefined
+      if (early) return earlyResponse(early, req.timeout ?? NETWORK_TIMEOUT)
       const controller = new AbortController()
       let timedOut = false
       const timer = setTimeout(() => {

@@ -22,10 +22,16 @@ let asked: Set<string> | undefined
 /** Asks for the code of the screen at `path`, when the start page's table names it. */
 export function preloadScreenCode(path: string): void {
   const t = table()
-  if (!t || typeof document === 'undefined' || !Object.prototype.hasOwnProperty.call(t.screens, path))
+  if (
+    !t ||
+    typeof document === 'undefined' ||
+    !Object.prototype.hasOwnProperty.call(t.screens, path)
+  )
     return
   asked ??= new Set(
-    [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href') ?? ''),
+    [...document.querySelectorAll('link[rel="modulepreload"]')].map(
+      (l) => l.getAttribute('href') ?? '',
+    ),
   )
   for (const i of t.screens[path]) {
     const file = t.files[i]

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type Answer, type Bench, blankScreen, ok, openScreen, refused } from '@/testing/bench'
-import type { HttpRequest } from '@/platform/http'
+import { encodeForm, type HttpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, registerScreen, stack } from '@/platform/screens'
 import { apiUrl, staticUrl } from '@/config'
+import { firstRequests, type EarlyValue } from '@/config/firstPaint'
+import { KEYS } from '@/common/keys'
 
 const level = (type: number, state = 0) => ({
   type,
@@ -105,6 +107,57 @@ describe('technician home: loading', () => {
     expect(text('.card__number')).toBe('ID:')
     expect(home().querySelectorAll('.level-card')).toHaveLength(0)
     expect(el('.tech-footer__tab--active')?.textContent?.trim()).toBe('首页')
+  })
+
+  it('sends at its start the very requests the start page sends early for it', async () => {
+    // a returning session: the remembered screen is the home
+    const stored = {
+      tech_token: 'tech.t1',
+      techInfo: { id: 1, cityId: 350200 },
+      LOGIN_PATH: '/pages/technician/technicianIndex',
+    }
+    await openHome(stored)
+    const form = (data: ReadonlyArray<readonly [string, EarlyValue]>) =>
+      encodeForm(
+        Object.fromEntries(
+          data.map(([k, v]) => [
+            k,
+            typeof v === 'object'
+              ? ((stored as unknown as Record<string, Record<string, unknown>>)[v.key]?.[v.field] ??
+                v.otherwise)
+              : v,
+          ]),
+        ),
+      )
+    const early = firstRequests['/pages/technician/technicianIndex']
+    expect(early.token).toBe(KEYS.techToken)
+    const sentAtStart = t.http.requests.map((r) => [r.url, encodeForm(r.data), r.header?.token])
+    expect(sentAtStart.sort()).toEqual(
+      early.requests.map((r) => [apiUrl + r.url, form(r.data), 'tech.t1']).sort(),
+    )
+  })
+
+  it('draws the level cards from the frame after its first', async () => {
+    // frames are held until the test lets them run
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run))
+    const cards = () => home()?.querySelectorAll('.level-card').length
+    t = await openScreen('/pages/technician/technicianIndex', {
+      first: '/pages/login/conceal',
+      answers: {
+        '/technician/detail': ok(technician()),
+        '/order-info/user/get-over-time-info': ok([]),
+        '/ad/get-ad-list': ok([]),
+      },
+      before() {
+        setStorageSync('tech_token', 'tech.t1')
+      },
+    })
+    await vi.waitFor(() => expect(home()?.querySelector('.card__name')?.textContent).toBe('李师傅'))
+    expect(cards()).toBe(0)
+    for (const run of frames.splice(0)) run(performance.now())
+    await vi.waitFor(() => expect(cards()).toBe(3))
+    vi.restoreAllMocks()
   })
 
   it('shows the technician card, position and current level', async () => {
