@@ -35,6 +35,7 @@ export default defineConfig({
       root: fileURLToPath(new URL('.', import.meta.url)),
       entryPath: ENTRY_PATH,
       consentKey: CONSENT_KEY,
+      consentModule: 'src/platform/consentPrompt.ts',
       pictures: firstPictures,
       requests: firstRequests,
     }),

@@ -191,8 +191,18 @@ describe('the start page script', () => {
     expect(run()).toEqual([])
   })
 
-  it('asks for nothing before the consent of a first start', () => {
+  it('asks for nothing but the consent prompt before the consent of a first start', () => {
     expect(run()).toEqual([])
+    new Function(
+      hintScript(
+        { ...table, consent: ['assets/consent-LLLLLLLL.js'] },
+        '/pages/technician/home',
+        'consent',
+      ),
+    )()
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
+      'assets/consent-LLLLLLLL.js',
+    ])
   })
 
   it("leaves its table to the screen host, which asks for a later screen's code once", () => {

@@ -66,6 +66,8 @@ export interface HintTable {
   screens: Record<string, number[]>
   /** Screen path → addresses of the pictures it draws first: the largest, and the others. */
   pictures: Record<string, { largest: string[]; others: string[] }>
+  /** The code of the consent prompt, asked for at a first start. */
+  consent?: string[]
   /** The API's address, for `requests`. */
   api?: string
   /** Screen path → the requests it sends as it opens, sent early for a returning session. */
@@ -106,16 +108,16 @@ export function hintTable(
  * (which preloads each screen's code from it as the screen opens), and for the
  * screen the address names (the entry screen
  * when it names none), preloads that screen's code and style sheets and asks
- * for the pictures it draws first, the largest at high priority. Only after an earlier start: the
- * consent prompt of a first start shows before any screen.
+ * for the pictures it draws first, the largest at high priority. A first start
+ * asks only for the consent prompt's code: the prompt shows before any screen.
  */
 export function hintScript(table: HintTable, entryPath: string, consentKey: string): string {
   const data = JSON.stringify(table).replace(/</g, '\\u003c')
   return `(function(){var t=${data};self.${START_TABLE}=t
-try{if(localStorage.getItem(${JSON.stringify(consentKey)})===null)return}catch(e){return}
-var h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!==0)h=${JSON.stringify(entryPath)}
 var own=Object.prototype.hasOwnProperty,head=document.head
 function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(high)l.fetchPriority='high';if(as!=='image')l.crossOrigin='';head.appendChild(l)}
+try{if(localStorage.getItem(${JSON.stringify(consentKey)})===null){(t.consent||[]).forEach(function(f){add('modulepreload',f)});return}}catch(e){return}
+var h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!==0)h=${JSON.stringify(entryPath)}
 if(own.call(t.pictures,h)){t.pictures[h].largest.forEach(function(p){add('preload',p,'image',1)});t.pictures[h].others.forEach(function(p){add('preload',p,'image')})}
 if(own.call(t.screens,h))t.screens[h].forEach(function(i){var f=t.files[i];if(/\\.css$/.test(f))add('preload',f,'style');else add('modulepreload',f)})
 var q=t.requests&&own.call(t.requests,h)?t.requests[h]:null
@@ -189,6 +191,8 @@ export function startHints(options: {
   root: string
   entryPath: string
   consentKey: string
+  /** The source of the consent prompt's chunk ("src/platform/consentPrompt.ts"). */
+  consentModule?: string
   pictures: Readonly<Record<string, { largest: readonly string[]; others: readonly string[] }>>
   requests?: HintTable['requests']
 }): Plugin {
@@ -218,12 +222,18 @@ export function startHints(options: {
           for (const [path, { largest, others }] of Object.entries(options.pictures))
             pictures[path] = { largest: full(largest), others: full(others) }
         const table = hintTable(graph, entryKey, pictures)
+        const prompt = Object.entries(graph).find(([, c]) => c.src === options.consentModule)
+        if (prompt) {
+          const loaded = new Set(staticFiles(graph, entryKey).js)
+          table.consent = staticFiles(graph, prompt[0]).js.filter((f) => !loaded.has(f))
+        }
         if (options.requests) {
           table.api = api
           table.requests = options.requests
         }
         // the base is "./": the files are named from the start page's folder
         table.files = table.files.map((f) => './' + f)
+        if (table.consent) table.consent = table.consent.map((f) => './' + f)
         return [
           {
             tag: 'script',

@@ -1,4 +1,5 @@
 import { consentSite } from './index'
+import { CONSENT_VERSION } from './consentVersion'
 
 // The privacy-consent document the platform shows at the first start, before
 // the app object starts.
@@ -20,7 +21,7 @@ const userAgreement = {
 const privacyPolicy = { text: '《隐私政策》', href: consentSite + '/#/pages/login/conceal?type=1' }
 
 export const consentDocument = {
-  version: '1',
+  version: CONSENT_VERSION,
   prompt: {
     title: '用户协议与隐私政策',
     lines: [

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { consentDocument } from '@/config/consent'
-import { ensureConsent, readableBeforeConsent } from './consent'
+import { ensureConsent } from './consent'
+import { readableBeforeConsent } from './consentPrompt'
 import { installMemoryStore, resetPlatform } from './testing'
 
 beforeEach(() => installMemoryStore())
@@ -36,7 +37,7 @@ describe('consent at the first start', () => {
     expect(dialog()).toBeNull()
     // a later start elsewhere still asks
     const asked = ensureConsent('/pages/technician/technicianIndex')
-    expect(dialog()).not.toBeNull()
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
     ;(dialog()!.querySelectorAll('button')[1] as HTMLButtonElement).click()
     await expect(asked).resolves.toBe(true)
     await expect(ensureConsent('/pages/login/userAgreement?type=1')).resolves.toBe(true)
