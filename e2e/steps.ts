@@ -91,7 +91,12 @@ export async function technicianHome(browser: Browser): Promise<Page> {
     .toBeGreaterThan(0)
   await expect.poll(async () => (await requests('/ad/get-ad-list')).length).toBeGreaterThan(0)
   await settled(page)
-  await clearOverlays(page)
-  await expect.poll(() => screen(page).locator('.mask, .ads').count()).toBe(0)
+  // an overlay may be drawn a moment after its answer is in, when the last one was closed
+  await expect
+    .poll(async () => {
+      await clearOverlays(page)
+      return screen(page).locator('.mask, .ads').count()
+    })
+    .toBe(0)
   return page
 }
