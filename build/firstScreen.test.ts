@@ -6,6 +6,7 @@ import {
   checkBudget,
   chunkName,
   firstScreenFiles,
+  firstScreensCommon,
   hintScript,
   hintTable,
   screenCodeFromTable,
@@ -137,6 +138,13 @@ describe('the chunk a first screen shares', () => {
     }
     const { shared } = screenShared(withKit, 'index.html', 'home.vue', [], ['shop.vue'])
     expect([...shared].sort()).toEqual(['api.ts'])
+  })
+
+  it('takes what every first screen uses beyond the start page into one chunk', () => {
+    expect([...firstScreensCommon(imports, 'index.html', ['home.vue', 'shop.vue'])]).toEqual([
+      'both.ts',
+    ])
+    expect([...firstScreensCommon(imports, 'index.html', ['home.vue'])]).toEqual([])
   })
 
   it('leaves in the start chunk only what no other page uses', () => {

@@ -306,6 +306,25 @@ export function screenShared(
   return { start, shared }
 }
 
+/**
+ * The modules every first screen imports statically beyond the start page's,
+ * leaving out the screens' own modules: one chunk that each of them loads,
+ * rather than a small chunk for each pair of users the bundler would make.
+ */
+export function firstScreensCommon(
+  imports: ModuleImports,
+  startId: string,
+  screenIds: readonly string[],
+): Set<string> {
+  const loaded = closureOf(imports.static, startId)
+  const own = (id: string) => screenIds.some((s) => id === s || id.startsWith(s + '?'))
+  const [first, ...rest] = screenIds.map((s) => closureOf(imports.static, s, KIT_INDEX))
+  if (!first || !rest.length) return new Set()
+  return new Set(
+    [...first].filter((id) => !loaded.has(id) && !own(id) && rest.every((c) => c.has(id))),
+  )
+}
+
 interface ChunkGroup {
   name: string
   test: (id: string) => boolean
@@ -314,7 +333,8 @@ interface ChunkGroup {
 }
 
 /**
- * One chunk for what each first screen shares with other screens. Left to
+ * One chunk for what each first screen shares with other screens, and one for
+ * what all first screens share. Left to
  * itself the bundler splits that by which screens use what into a dozen small
  * chunks, and the screen then waits for a dozen requests (six at a time over
  * HTTP/1.1) before it can draw. Other screens that use a part of it load the
@@ -329,6 +349,7 @@ export function firstScreenChunks(options: { root: string; screens: readonly str
   const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
   const ids = options.screens.map((p) => `${root}/${screenSource(p)}`)
   let start = new Set<string>()
+  let common = new Set<string>()
   const shared = ids.map(() => new Set<string>())
   return {
     plugin: {
@@ -358,16 +379,32 @@ export function firstScreenChunks(options: { root: string; screens: readonly str
           start = graph.start
           shared[k] = graph.shared
         })
+        common = firstScreensCommon(imports, startId, ids)
       },
     },
     groups: [
       // the start page's code stays together in its entry chunk: otherwise the kit's
       // runtime parts shared with the new chunks would leave it for chunks of their own
+      // the framework and the store apart from the app's own start code: two files
+      // of the start page that come over two connections side by side
+      {
+        name: 'framework',
+        test: (id) => start.has(id) && /\/node_modules\/(@vue\/|vue\/|pinia\/)/.test(id),
+        includeDependenciesRecursively: false,
+        priority: 3,
+      },
       {
         name: 'main',
         test: (id) => start.has(id),
         includeDependenciesRecursively: false,
         priority: 2,
+      },
+      // what all of them use: one chunk they all load
+      {
+        name: 'first-common',
+        test: (id: string) => common.has(id),
+        includeDependenciesRecursively: false,
+        priority: 1,
       },
       // their modules only: what they import from the start page stays there
       ...options.screens.map((path, k) => ({

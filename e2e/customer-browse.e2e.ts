@@ -115,3 +115,37 @@ it('refuses the detail of an off-duty technician and shows the list again', asyn
   expect(await topPath(page)).toBe('/pages/customer/choose')
   await context.close()
 })
+
+it('plays the banner adverts on the home and opens a tapped one in the web view', async () => {
+  const { context, page } = await phone(browser)
+  await skipConsent(context)
+  await logInCustomer(page)
+  const home = await openHome(page)
+
+  const banner = home.locator('.home__banner')
+  await expect
+    .poll(() => banner.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))))
+    .toEqual(['/static/ad/ad_1.png', '/static/ad/ad_2.png'])
+  // the adverts take exactly the box of the default picture
+  const box = await banner.locator('.banner-swipe').boundingBox()
+  expect(box?.height).toBeCloseTo((300 * 390) / 750, 1)
+  // the next advert slides in by itself, and its dot follows once the track is at rest
+  const dots = banner.locator('.banner-swipe__dot')
+  const active = () =>
+    dots.evaluateAll((all) =>
+      all.findIndex((d) => d.classList.contains('banner-swipe__dot--active')),
+    )
+  await expect.poll(active, { timeout: 8000 }).toBe(1)
+  await screenshot(page, 'customer-home-banner')
+  // and from the last it slides back to the first
+  await expect.poll(active, { timeout: 8000 }).toBe(0)
+
+  // a finger on the banner holds it still; the first advert opens its page
+  await banner.locator('.banner-swipe__track').dispatchEvent('touchstart')
+  await banner.locator('.banner-swipe__slide').first().click()
+  await expect.poll(() => topPath(page)).toBe('/pages/homepage/webView')
+  await expect
+    .poll(() => page.frames().some((f) => f.url().includes('/stand-in/advert')))
+    .toBe(true)
+  await context.close()
+})

@@ -17,13 +17,14 @@
 //   npm run bench [-- --runs N] [--no-build] [--only start|list|lighthouse] [--json FILE]
 //                 [--lighthouse] [--reports DIR] [--timeline] [--screens 1,2,3]
 //
-// --only lighthouse runs Lighthouse alone; --reports keeps its JSON reports in DIR.
+// --only lighthouse runs Lighthouse alone; --reports keeps its JSON reports and saved assets
+// (trace, network log; with LANTERN_DEBUG=1 the simulations' own traces too) in DIR.
 //
 // It uses port 8022 like the browser tests: run it in its own network
 // namespace when other tests may run (unshare -n sh -c 'ip link set lo up && npm run bench').
 // Lighthouse comes through npx: fetch it once outside the namespace.
 import { execFile, spawnSync, type ChildProcess } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
@@ -447,6 +448,8 @@ async function runLighthouse(
           `--chrome-flags=${flags.join(' ')}`,
           '--quiet',
           ...(profile ? ['--disable-storage-reset'] : []),
+          // with LANTERN_DEBUG=1 in the environment, the assets include the simulations' traces
+          ...(reportDir ? ['--save-assets'] : []),
         ],
         { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 16 << 20 },
         (err, _out, stderr) =>
@@ -461,7 +464,8 @@ async function runLighthouse(
     if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`)
     if (reportDir) {
       mkdirSync(reportDir, { recursive: true })
-      cpSync(report, join(reportDir, keepAs + '.json'))
+      for (const file of readdirSync(out))
+        cpSync(join(out, file), join(reportDir, file.replace(/^report/, keepAs)))
     }
     const a = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     return {

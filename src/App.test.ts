@@ -4,7 +4,12 @@ import { createPinia } from 'pinia'
 import App, { alertSound, launchOrderId } from './App.vue'
 import { installAppProperties } from './appProperties'
 import { useStore, type AppStore } from './store'
-import { installFakeDevice, resetPlatform, type FakeDevice } from './platform/testing'
+import {
+  installFakeDevice,
+  installFakeHttp,
+  resetPlatform,
+  type FakeDevice,
+} from './platform/testing'
 import { stack, start } from './platform/screens'
 import { staticUrl } from './config'
 
@@ -17,6 +22,8 @@ let unmount: () => void
 
 beforeEach(async () => {
   device = installFakeDevice()
+  // the home the app starts at asks for its settings: no backend here
+  installFakeHttp()
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import techSwiper, { cssSize } from './techSwiper.vue'
 import type { TechLevel } from '@/api/technician'
 import { staticUrl } from '@/config'
+import { layOut, restAt, useFakeSizes, withScrollend } from '@/testing/scrollTrack'
 
 const level = (over: Partial<TechLevel>): TechLevel => ({
   type: 1,
@@ -16,29 +17,7 @@ const level = (over: Partial<TechLevel>): TechLevel => ({
   ...over,
 })
 
-/** The size reports of the page: `layOut` plays the browser laying the cards out at a width. */
-let reports: Array<(entries: Array<{ contentRect: { width: number } }>) => void> = []
-class FakeResizeObserver {
-  private watched = false
-  constructor(private report: (entries: Array<{ contentRect: { width: number } }>) => void) {
-    reports.push((entries) => this.watched && this.report(entries))
-  }
-  observe() {
-    this.watched = true
-  }
-  disconnect() {
-    this.watched = false
-  }
-}
-const layOut = (width: number) => reports.forEach((r) => r([{ contentRect: { width } }]))
-
-beforeEach(() => {
-  reports = []
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
+useFakeSizes()
 
 function mountCards(list: TechLevel[], props: Record<string, unknown> = {}) {
   return mount(techSwiper, {
@@ -153,21 +132,7 @@ describe('sliding between the cards', () => {
 
   // the browsers that tell when a scroll has come to rest
   describe('with scrollend', () => {
-    beforeEach(() => {
-      Object.defineProperty(HTMLElement.prototype, 'onscrollend', {
-        value: null,
-        writable: true,
-        configurable: true,
-      })
-    })
-    afterEach(() => {
-      delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend
-    })
-    const restAt = (el: HTMLElement, left: number) => {
-      el.scrollLeft = left
-      el.dispatchEvent(new Event('scroll'))
-      el.dispatchEvent(new Event('scrollend'))
-    }
+    withScrollend()
 
     it('draws the cards at once and puts the track on the card asked for once they are laid out', async () => {
       const w = mountCards(three, { current: 2 })

@@ -309,6 +309,26 @@ describe('customer home: adverts and notices', () => {
     expect($$('.ads__img').map((i) => i.getAttribute('src'))).toEqual(['/a2.png'])
   })
 
+  it('the banner: the default picture gives way to the adverts, which open where they may', async () => {
+    const banners = {
+      '/ad/get-ad-list': (req: HttpRequest) =>
+        ok((req.data as { type: number }).type === 1 ? ads : []),
+    }
+    await openHome({ api: banners })
+    expect($('.home__swipe').classList).toContain('banner-swipe')
+    expect($$('.home__banner img').map((i) => i.getAttribute('src'))).toEqual([
+      '/a1.png',
+      '/a2.png',
+    ])
+    expect($$('.banner-swipe__dot')).toHaveLength(2)
+    expect(screenEl().innerHTML).not.toContain('van-swipe')
+    await tap($$('.banner-swipe__slide')[1])
+    expect(t.topPath()).toBe(PATH)
+    await tap($$('.banner-swipe__slide')[0])
+    await vi.waitFor(() => expect(t.topPath()).toBe('/pages/homepage/webView'))
+    expect(stack.at(-1)?.query).toEqual({ url: 'https://ad.example/x' })
+  })
+
   it('an advert opens in the web view only at an address it may open', async () => {
     await openHome({ api: withAds })
     await tap($$('.ads__img')[1])
