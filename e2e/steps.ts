@@ -22,7 +22,7 @@ export async function requests(path: string): Promise<Array<{ body: Record<strin
 
 /** No loading indicator or message left on the screen. */
 export const settled = (page: Page) =>
-  expect.poll(() => page.locator('.van-toast:visible, .app-loading').count()).toBe(0)
+  expect.poll(() => page.locator('.app-notice').count()).toBe(0)
 
 /** Closes whatever the home lays over itself at a show, topmost first: delay notices, adverts, the bank prompt. */
 export async function clearOverlays(page: Page) {
@@ -91,7 +91,12 @@ export async function technicianHome(browser: Browser): Promise<Page> {
     .toBeGreaterThan(0)
   await expect.poll(async () => (await requests('/ad/get-ad-list')).length).toBeGreaterThan(0)
   await settled(page)
-  await clearOverlays(page)
-  await expect.poll(() => screen(page).locator('.mask, .ads').count()).toBe(0)
+  // an overlay may be drawn a moment after its answer is in, when the last one was closed
+  await expect
+    .poll(async () => {
+      await clearOverlays(page)
+      return screen(page).locator('.mask, .ads').count()
+    })
+    .toBe(0)
   return page
 }

@@ -24,7 +24,7 @@ async function logIn(page: Page) {
   await clearOverlays(page)
 }
 
-const toast = (page: Page) => page.locator('.van-toast:visible').last()
+const toast = (page: Page) => page.locator('.app-toast').last()
 
 it('binds a new card, withdraws the whole amount and finds it in the records', async () => {
   const { context, page } = await phone(browser)

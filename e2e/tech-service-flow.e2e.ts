@@ -17,7 +17,7 @@ const [GCJ_LNG, GCJ_LAT] = gcoord.transform([AT.longitude, AT.latitude], gcoord.
 
 /** No message left on the screen: the step's messages show for up to 2000 ms. */
 const settled = (page: Page) =>
-  expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 4000 }).toBe(0)
+  expect.poll(() => page.locator('.app-toast').count(), { timeout: 4000 }).toBe(0)
 
 /** The detail's request buttons share a 1500 ms tap guard: wait it out before the next. */
 async function guardedTap(button: Locator) {
@@ -139,9 +139,7 @@ it('carries an accepted order from departure to the evaluation of the customer',
   await settled(page)
   await screenshot(page, 'tech-service-50-early-end-reason')
   await guardedTap(reason.locator('.order-detail__dialog-confirm'))
-  await expect
-    .poll(() => page.locator('.van-toast:visible').textContent())
-    .toContain('提前下钟成功')
+  await expect.poll(() => page.locator('.app-toast').textContent()).toContain('提前下钟成功')
   await expect.poll(() => footerButtons(page)).toEqual(['下钟'])
   expect((await requests('/order-item/tech/end-early')).map((r) => r.body)).toEqual([
     { orderId: '1001', reason: '客人临时有事，需提前结束' },

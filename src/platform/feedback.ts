@@ -1,5 +1,5 @@
 import { swappable } from './swappable'
-import { hideIndicator, indicatorShown, showIndicator } from './loadingIndicator'
+import { hideIndicator, hideMessage, indicatorShown, showIndicator, showMessage } from './notice'
 
 export interface ToastOptions {
   title: string
@@ -49,9 +49,9 @@ export interface Feedback {
 
 export const DEFAULT_TOAST_DURATION = 1500
 
-// Vant is loaded only when the first message shows, so the first screen
-// does not pay for it. The loading indicator is our own (loadingIndicator.ts)
-// and loads nothing.
+// The kit is loaded only for the first dialog or action sheet, so the first
+// screen does not pay for it. The loading indicator and the short messages
+// are our own (notice.ts) and load nothing.
 let kit: Promise<typeof import('./vantFeedback')> | undefined
 const loadKit = () => (kit ??= import('./vantFeedback'))
 
@@ -70,18 +70,18 @@ function webFeedback(): Feedback {
     hideIndicator()
   }
   const show = (o?: { title?: string; mask?: boolean }) => {
-    showIndicator(o?.title ?? '', o?.mask ?? true)
     // one thing in the middle of the screen at a time: the indicator replaces a message
-    void kit?.then((k) => k.hideToast())
+    showIndicator(o?.title ?? '', o?.mask ?? true)
   }
   return {
     showToast: (o) => {
       // a message replaces the indicator, showing or due, as the kit's single
       // toast did; the callers still out only count down from here
-      drop()
-      void loadKit().then((k) => k.showToast(o))
+      cancelDue()
+      showMessage(o.title, o.icon ?? 'success', o.mask, o.duration ?? DEFAULT_TOAST_DURATION)
+      o.success?.()
     },
-    hideToast: () => void kit?.then((k) => k.hideToast()),
+    hideToast: hideMessage,
     showLoading: (o) => {
       asking++
       if (!(o?.after && o.after > 0)) {

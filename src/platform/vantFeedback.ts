@@ -1,25 +1,8 @@
+// The kit's dialog and action sheet, loaded with the first of them.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
+import { ActionSheet, showDialog } from 'vant'
 import 'vant/es/dialog/style'
-import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
-import { DEFAULT_TOAST_DURATION } from './feedback'
-
-export function showToast(o: ToastOptions) {
-  const icon = o.icon ?? 'success'
-  vantToast({
-    message: o.title,
-    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
-    forbidClick: !!o.mask,
-    duration: o.duration ?? DEFAULT_TOAST_DURATION,
-    wordBreak: 'break-word',
-  })
-  o.success?.()
-}
-
-export function hideToast() {
-  closeToast()
-}
+import type { ActionSheetOptions, ModalOptions, ModalResult } from './feedback'
 
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   return showDialog({
