@@ -6,6 +6,7 @@ import { installAppProperties } from './appProperties'
 import { registerSharedComponents } from './components/registry'
 import { useStore } from './store'
 import { ensureConsent } from './platform/consent'
+import { yieldToBrowser } from './platform/frames'
 import { runAppLifecycle, type AppHooks } from './platform/lifecycle'
 import { connectAddressBar, initialAddress, start } from './platform/screens'
 import { ENTRY_PATH } from './config/roles'
@@ -13,6 +14,8 @@ import { ENTRY_PATH } from './config/roles'
 async function main() {
   const startAddress = initialAddress()
   const consented = await ensureConsent(startAddress)
+  // the code's own evaluation and the app's start run as two tasks, not one long one
+  await yieldToBrowser()
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)

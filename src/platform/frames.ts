@@ -14,3 +14,11 @@ export function afterNextPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer)
   }
 }
+
+/**
+ * Lets the browser run what waits (input, painting) before the caller goes
+ * on: one long piece of start-up work becomes two shorter tasks.
+ */
+export function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve))
+}
