@@ -9,6 +9,7 @@ import {
   firstScreensCommon,
   hintScript,
   hintTable,
+  inlineStartStyles,
   screenCodeFromTable,
   screenShared,
   sizeScreen,
@@ -313,6 +314,22 @@ describe('the start page script: early requests', () => {
     new Function(script)()
     location.hash = ''
     expect(fetched).not.toHaveBeenCalled()
+  })
+})
+
+describe("the start page's own style sheets", () => {
+  const page = (file: string) =>
+    `<head><link rel="stylesheet" crossorigin href="./${file}"><script src="./a.js"></script></head>`
+  it.each([
+    ['a plain sheet is written in', '.a{color:red}', '<style>.a{color:red}</style>'],
+    ['a sheet naming a file stays a file', '.a{background:url(x.png)}', ''],
+    ['a sheet that could close the element stays a file', '.a{content:"</style>"}', ''],
+  ])('%s', (_case, css, inlined) => {
+    const html = page('assets/main-AAAAAAAA.css')
+    const out = inlineStartStyles(html, ['assets/main-AAAAAAAA.css'], {
+      'assets/main-AAAAAAAA.css': { type: 'asset', source: css },
+    })
+    expect(out).toBe(inlined ? html.replace(/<link[^>]*>/, inlined) : html)
   })
 })
 

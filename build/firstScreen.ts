@@ -151,6 +151,32 @@ function graphOfBundle(bundle: Record<string, unknown>, root: string): ChunkGrap
 }
 
 /**
+ * The start page's own style sheets written into it: they are small, every
+ * start needs them before its first paint, and as files they would take one
+ * of the few connections the start code needs. A sheet that names other files
+ * (`url(`, `@import`) or could close the style element stays a file. The files
+ * are still written (the budget counts them, and nothing else links them).
+ */
+export function inlineStartStyles(
+  html: string,
+  sheets: readonly string[],
+  bundle: Record<string, unknown>,
+): string {
+  let out = html
+  for (const file of sheets) {
+    const asset = bundle[file] as { type?: string; source?: unknown } | undefined
+    const css = asset?.type === 'asset' ? String(asset.source ?? '') : ''
+    if (!css || /url\(|@import|<\//i.test(css)) continue
+    const link = new RegExp(
+      `<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
+    )
+    if (!link.test(out)) continue
+    out = out.replace(link, () => `<style>${css}</style>`)
+  }
+  return out
+}
+
+/**
  * What the start page's code names of each screen it opens: only the style
  * sheets. The screen host asks for a screen's code from the start page's table
  * (every screen's files are listed there anyway), so the start page's own
@@ -234,13 +260,16 @@ export function startHints(options: {
         // the base is "./": the files are named from the start page's folder
         table.files = table.files.map((f) => './' + f)
         if (table.consent) table.consent = table.consent.map((f) => './' + f)
-        return [
-          {
-            tag: 'script',
-            children: hintScript(table, options.entryPath, options.consentKey),
-            injectTo: 'head',
-          },
-        ]
+        return {
+          html: inlineStartStyles(html, graph[entryKey].css ?? [], ctx.bundle),
+          tags: [
+            {
+              tag: 'script',
+              children: hintScript(table, options.entryPath, options.consentKey),
+              injectTo: 'head',
+            },
+          ],
+        }
       },
     },
   }
