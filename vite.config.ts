@@ -6,23 +6,26 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpx } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { buildSettings } from './build/settings.ts'
-import { firstScreenChunks, screenCodeFromTable, startHints } from './build/firstScreen.ts'
+import {
+  compileFirstScreens,
+  firstScreenChunks,
+  screenCodeFromTable,
+  startHints,
+} from './build/firstScreen.ts'
 import { ENTRY_PATH } from './src/config/roles.ts'
 import { firstPictures, firstRequests, otherFirstScreens } from './src/config/firstPaint.ts'
 import { CONSENT_KEY } from './src/platform/consentKey.ts'
 
 const screenCode = screenCodeFromTable()
-const firstScreens = firstScreenChunks({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  screens: [ENTRY_PATH, ...otherFirstScreens],
-})
+const root = fileURLToPath(new URL('.', import.meta.url))
+const firstScreens = firstScreenChunks({ root, screens: [ENTRY_PATH, ...otherFirstScreens] })
 
 export default defineConfig({
   // relative asset addresses, so the build can be served from any folder
   base: './',
   plugins: [
     buildSettings(),
-    vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
+    vantIconFont(root),
     vue(),
     Components({
       dirs: [],
@@ -30,9 +33,10 @@ export default defineConfig({
       dts: 'components.d.ts',
     }) as VitePlugin,
     firstScreens.plugin,
+    compileFirstScreens({ root, screens: [ENTRY_PATH, ...otherFirstScreens] }),
     screenCode.plugin,
     startHints({
-      root: fileURLToPath(new URL('.', import.meta.url)),
+      root,
       entryPath: ENTRY_PATH,
       consentKey: CONSENT_KEY,
       consentModule: 'src/platform/consentPrompt.ts',

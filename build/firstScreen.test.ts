@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   checkBudget,
   chunkName,
+  COMPILE_WHOLE,
+  compileFirstScreens,
   firstScreenFiles,
   firstScreensCommon,
   hintScript,
@@ -19,6 +21,7 @@ import {
 import { firstPictures } from '../src/config/firstPaint'
 import { preloadScreenCode, resetScreenCode } from '../src/platform/screenCode'
 import { EARLY_REQUESTS, takeEarly } from '../src/platform/earlyRequests'
+import { finishStartPage, START_REST } from '../src/platform/startPage'
 
 // a build of two screens sharing a kit chunk, one importing a chunk that imports it back
 const graph: ChunkGraph = {
@@ -166,14 +169,17 @@ describe('the start page script', () => {
     location.hash = ''
   })
 
-  const run = () => {
-    new Function(script)()
-    return [...document.head.querySelectorAll('link')].map((l) =>
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map((l) =>
       [l.rel, l.getAttribute('href'), l.getAttribute('as') ?? '', l.fetchPriority ?? ''].join(' '),
     )
+  const run = () => {
+    new Function(script)()
+    finishStartPage()
+    return links()
   }
 
-  it('asks for the addressed screen at once, its first pictures, the largest at high priority', () => {
+  it('asks for the addressed screen, then its first pictures, the largest at high priority', () => {
     localStorage.setItem('consent', '"1"')
     location.hash = '#/pages/order/list?id=1'
     expect(run()).toEqual([
@@ -184,11 +190,36 @@ describe('the start page script', () => {
     document.head.querySelectorAll('link').forEach((l) => l.remove())
     location.hash = ''
     const entry = run()
-    expect(entry.slice(0, 2)).toEqual([
+    expect(entry.slice(-2)).toEqual([
       'preload https://s/bg.png image high',
       'preload https://s/icon.png image ',
     ])
     expect(entry).toContain('modulepreload assets/timers-FFFFFFFF.js  ')
+  })
+
+  it('asks in short tasks, and what is left goes out at once when the app starts', () => {
+    localStorage.setItem('consent', '"1"')
+    const all = run()
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    // every hint takes the browser 8 ms
+    let clock = 0
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 8))
+    try {
+      new Function(script)()
+      const first = links().length
+      expect(first).toBeGreaterThan(0)
+      expect(first).toBeLessThan(all.length)
+      vi.advanceTimersToNextTimer()
+      expect(links().length).toBeGreaterThan(first)
+      finishStartPage()
+      expect(links()).toEqual(all)
+      vi.runAllTimers()
+      expect(links()).toEqual(all)
+    } finally {
+      now.mockRestore()
+      vi.useRealTimers()
+    }
   })
 
   it.each([
@@ -268,6 +299,7 @@ describe('the start page script: early requests', () => {
     localStorage.clear()
     document.head.querySelectorAll('link').forEach((l) => l.remove())
     delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS]
+    delete (globalThis as Record<string, unknown>)[START_REST]
   })
 
   it("sends the screen's requests with the stored token and fields, and leaves them to the transport", async () => {
@@ -275,6 +307,7 @@ describe('the start page script: early requests', () => {
     localStorage.setItem('techInfo', '{"id":1,"cityId":350200}')
     localStorage.setItem('inviterKey', '"T01"')
     new Function(script)()
+    finishStartPage()
     const header = {
       'content-type': 'application/x-www-form-urlencoded',
       token: 'tech.t1',
@@ -301,6 +334,7 @@ describe('the start page script: early requests', () => {
   it('takes the fallback of a field the stored record lacks', () => {
     localStorage.setItem('tech_token', '"tech.t1"')
     new Function(script)()
+    finishStartPage()
     expect((fetched.mock.calls[1] as unknown[])[1]).toMatchObject({ body: 'id=0&type=1' })
   })
 
@@ -312,6 +346,7 @@ describe('the start page script: early requests', () => {
     localStorage.setItem('tech_token', '"tech.t1"')
     arrange()
     new Function(script)()
+    finishStartPage()
     location.hash = ''
     expect(fetched).not.toHaveBeenCalled()
   })
@@ -352,6 +387,37 @@ describe("the start page's own lists of files", () => {
     expect(resolveDependencies('assets/home-DDDDDDDD.js', deps, { hostType: 'js' })).toEqual([])
     expect(resolveDependencies('assets/popup-KKKKKKKK.js', deps, { hostType: 'js' })).toBe(deps)
     expect(resolveDependencies('assets/home-DDDDDDDD.js', deps, { hostType: 'html' })).toBe(deps)
+  })
+})
+
+describe("the first start's code, compiled as it arrives", () => {
+  it('marks the start code and the first screens with what they import, and nothing else', () => {
+    const bundle: Record<string, Record<string, unknown>> = {}
+    for (const entry of Object.values(graph))
+      bundle[entry.file] = {
+        type: 'chunk',
+        fileName: entry.file,
+        facadeModuleId: entry.src ? '/app/' + entry.src : null,
+        isEntry: !!entry.isEntry,
+        imports: (entry.imports ?? []).map((k) => graph[k].file),
+        code: 'code()',
+      }
+    const plugin = compileFirstScreens({ root: '/app', screens: ['/pages/technician/home'] })
+    const hook = plugin.generateBundle as { handler: (o: unknown, b: unknown) => void }
+    hook.handler({}, bundle)
+    hook.handler({}, bundle)
+    const marked = Object.values(bundle)
+      .filter((c) => String(c.code).startsWith(COMPILE_WHOLE))
+      .map((c) => c.fileName)
+    expect(marked.sort()).toEqual([
+      'assets/config-BBBBBBBB.js',
+      'assets/home-DDDDDDDD.js',
+      'assets/kit-EEEEEEEE.js',
+      'assets/main-AAAAAAAA.js',
+      'assets/timers-FFFFFFFF.js',
+    ])
+    // once, however often the bundle is written
+    expect(bundle['assets/home-DDDDDDDD.js'].code).toBe(COMPILE_WHOLE + 'code()')
   })
 })
 

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { START_TABLE } from '../src/platform/screenCode.ts'
 import { EARLY_REQUESTS } from '../src/platform/earlyRequests.ts'
+import { START_REST, START_SLICE_MS } from '../src/platform/startPage.ts'
 import type { EarlyRequestSpec } from '../src/config/firstPaint.ts'
 import { siteOf } from '../src/config/site.ts'
 
@@ -110,24 +111,35 @@ export function hintTable(
  * when it names none), preloads that screen's code and style sheets and asks
  * for the pictures it draws first, the largest at high priority. A first start
  * asks only for the consent prompt's code: the prompt shows before any screen.
+ *
+ * It runs while the page is parsed, on the phone's busiest moment, and each
+ * hint and request costs the browser a few milliseconds there: the table is
+ * read as JSON (quicker than a script literal of its size), and the hints and
+ * requests go out in that order (code, largest pictures, early requests,
+ * other pictures) in tasks of about `START_SLICE_MS` each. The app finishes
+ * what is left before it starts (`finishStartPage`).
  */
 export function hintScript(table: HintTable, entryPath: string, consentKey: string): string {
-  const data = JSON.stringify(table).replace(/</g, '\\u003c')
-  return `(function(){var t=${data};self.${START_TABLE}=t
-var own=Object.prototype.hasOwnProperty,head=document.head
+  const data = JSON.stringify(JSON.stringify(table)).replace(/</g, '\\u003c')
+  return `(function(){var t=JSON.parse(${data});self.${START_TABLE}=t
+var own=Object.prototype.hasOwnProperty,head=document.head,jobs=[],t0=performance.now()
 function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(high)l.fetchPriority='high';if(as!=='image')l.crossOrigin='';head.appendChild(l)}
-try{if(localStorage.getItem(${JSON.stringify(consentKey)})===null){(t.consent||[]).forEach(function(f){add('modulepreload',f)});return}}catch(e){return}
+function later(f){jobs.push(f)}
+function run(){while(jobs.length){jobs.shift()();if(jobs.length&&performance.now()-t0>=${START_SLICE_MS}){setTimeout(function(){t0=performance.now();run()},0);return}}}
+self.${START_REST}=function(){while(jobs.length)jobs.shift()()}
+try{if(localStorage.getItem(${JSON.stringify(consentKey)})===null){(t.consent||[]).forEach(function(f){later(function(){add('modulepreload',f)})});return run()}}catch(e){return}
 var h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!==0)h=${JSON.stringify(entryPath)}
-if(own.call(t.pictures,h)){t.pictures[h].largest.forEach(function(p){add('preload',p,'image',1)});t.pictures[h].others.forEach(function(p){add('preload',p,'image')})}
-if(own.call(t.screens,h))t.screens[h].forEach(function(i){var f=t.files[i];if(/\\.css$/.test(f))add('preload',f,'style');else add('modulepreload',f)})
-var q=t.requests&&own.call(t.requests,h)?t.requests[h]:null
-if(!q||typeof fetch!=='function')return
-var s=function(k){try{var v=JSON.parse(localStorage.getItem(k));return v===null||v===undefined?'':v}catch(e){return ''}},tok=s(q.token)
-if(!tok)return
-var hd={'content-type':'application/x-www-form-urlencoded',token:String(tok),inviterKey:String(s('inviterKey')),channelKey:String(s('channelKey'))}
-self.${EARLY_REQUESTS}=q.requests.map(function(r){var b=r.data.map(function(p){var v=p[1];if(v&&typeof v==='object'){var o=s(v.key),f=o&&typeof o==='object'?o[v.field]:undefined;v=f===undefined||f===null?v.otherwise:f}return encodeURIComponent(p[0])+'='+encodeURIComponent(typeof v==='object'?JSON.stringify(v):String(v))}).join('&'),u=t.api+r.url
+if(own.call(t.screens,h))t.screens[h].forEach(function(i){var f=t.files[i];later(function(){if(/\\.css$/.test(f))add('preload',f,'style');else add('modulepreload',f)})})
+var pics=own.call(t.pictures,h)?t.pictures[h]:{largest:[],others:[]}
+pics.largest.forEach(function(p){later(function(){add('preload',p,'image',1)})})
+var q=t.requests&&own.call(t.requests,h)&&typeof fetch==='function'?t.requests[h]:null
+var s=function(k){try{var v=JSON.parse(localStorage.getItem(k));return v===null||v===undefined?'':v}catch(e){return ''}},tok=q?s(q.token):''
+if(tok){var hd={'content-type':'application/x-www-form-urlencoded',token:String(tok),inviterKey:String(s('inviterKey')),channelKey:String(s('channelKey'))},early=self.${EARLY_REQUESTS}=[]
+q.requests.forEach(function(r){later(function(){var b=r.data.map(function(p){var v=p[1];if(v&&typeof v==='object'){var o=s(v.key),f=o&&typeof o==='object'?o[v.field]:undefined;v=f===undefined||f===null?v.otherwise:f}return encodeURIComponent(p[0])+'='+encodeURIComponent(typeof v==='object'?JSON.stringify(v):String(v))}).join('&'),u=t.api+r.url
 var a=fetch(u,{method:'POST',headers:hd,body:b}).then(function(res){return res.text().then(function(x){var o={};res.headers.forEach(function(v,k){o[k]=v});return{status:res.status,text:x,header:o}})});a.catch(function(){})
-return{url:u,body:b,header:hd,answer:a}})})()`
+early.push({url:u,body:b,header:hd,answer:a})})})}
+pics.others.forEach(function(p){later(function(){add('preload',p,'image')})})
+run()})()`
 }
 
 /** The module graph of a finished bundle, keyed and shaped as Vite's manifest. */
@@ -269,6 +281,41 @@ export function startHints(options: {
               injectTo: 'head',
             },
           ],
+        }
+      },
+    },
+  }
+}
+
+/** Asks the engine to compile a whole file as it arrives, off the main thread. */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * The files a first start runs at once: the start code with what it imports,
+ * and each first screen (`screens`, by path) with what it imports. They start
+ * with `COMPILE_WHOLE`, so that the phone compiles them while they download
+ * rather than function by function on the main thread as the screen draws.
+ * Every other chunk compiles as usual, when it is first called.
+ */
+export function compileFirstScreens(options: { root: string; screens: readonly string[] }): Plugin {
+  const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
+  return {
+    name: 'compile-first-screens',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const graph = graphOfBundle(bundle, root)
+        const files = new Set<string>()
+        for (const [key, entry] of Object.entries(graph)) {
+          const path = entry.src ? screenOfSource(entry.src) : undefined
+          const first = entry.src === 'index.html' || (path && options.screens.includes(path))
+          if (first) for (const f of staticFiles(graph, key).js) files.add(f)
+        }
+        for (const file of files) {
+          const chunk = bundle[file]
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_WHOLE))
+            chunk.code = COMPILE_WHOLE + chunk.code
         }
       },
     },

@@ -24,7 +24,15 @@
 // namespace when other tests may run (unshare -n sh -c 'ip link set lo up && npm run bench').
 // Lighthouse comes through npx: fetch it once outside the namespace.
 import { execFile, spawnSync, type ChildProcess } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
@@ -80,6 +88,8 @@ interface LoadFigures {
   files: string[]
   /** The scripts in long frames, by file: milliseconds they ran there. */
   longScripts: Record<string, number>
+  /** The longest single run of script in a long frame (its caller and file), and its length. */
+  longestScript: { ms: number; what: string }
   /** Requests, long tasks and LCP candidates in time order ("--timeline"). */
   timeline: string[]
 }
@@ -136,10 +146,15 @@ function observe() {
   watch('long-animation-frame', (e) => ({
     startTime: e.startTime,
     duration: e.duration,
+    // from here on the frame's work is the browser's own: style, layout and paint
+    renderStart: (e as PerformanceEntry & { renderStart?: number }).renderStart ?? 0,
     scripts: (
-      (e as PerformanceEntry & { scripts?: Array<{ sourceURL: string; duration: number }> })
-        .scripts ?? []
-    ).map((s) => ({ url: s.sourceURL, duration: s.duration })),
+      (
+        e as PerformanceEntry & {
+          scripts?: Array<{ sourceURL: string; duration: number; invoker: string }>
+        }
+      ).scripts ?? []
+    ).map((s) => ({ url: s.sourceURL, duration: s.duration, invoker: s.invoker })),
   }))
 }
 
@@ -191,14 +206,22 @@ async function measureLoad(
       const tasks = b.longtask as Array<{ startTime: number; duration: number }>
       const after = tasks.filter((t) => fcp === undefined || t.startTime + t.duration > fcp)
       const longScripts: Record<string, number> = {}
-      for (const f of b.loaf as Array<{
+      const longestScript = { ms: 0, what: '' }
+      const frames = b.loaf as Array<{
+        startTime: number
         duration: number
-        scripts: Array<{ url: string; duration: number }>
-      }>) {
+        renderStart: number
+        scripts: Array<{ url: string; duration: number; invoker: string }>
+      }>
+      for (const f of frames) {
         if (f.duration <= 50) continue
         for (const s of f.scripts) {
           const file = (s.url || '(inline)').replace(/^.*\//, '')
           longScripts[file] = Math.round((longScripts[file] ?? 0) + s.duration)
+          if (s.duration > longestScript.ms) {
+            longestScript.ms = Math.round(s.duration)
+            longestScript.what = `${s.invoker} in ${file}`
+          }
         }
       }
       const ms = (n: number) => String(Math.round(n)).padStart(5)
@@ -211,6 +234,12 @@ async function measureLoad(
           at: t.startTime,
           text: `${ms(t.startTime)} + ${ms(t.duration)}  long task`,
         })),
+        ...frames
+          .filter((f) => f.duration > 50)
+          .map((f) => ({
+            at: f.startTime,
+            text: `${ms(f.startTime)} + ${ms(f.duration)}  long frame: script ${f.scripts.map((s) => `${Math.round(s.duration)} (${s.invoker.slice(0, 40)})`).join(' + ') || 0}, then style, layout and paint ${Math.round(f.renderStart ? f.startTime + f.duration - f.renderStart : 0)}`,
+          })),
         ...lcps.map((l) => ({
           at: l.startTime,
           text: `${ms(l.startTime)}         LCP ${l.element} (${l.size} px²)`,
@@ -231,6 +260,7 @@ async function measureLoad(
         files: own.map((r) => `${r.name.replace(/^.*\//, '')} ${r.encodedBodySize}`),
         longTasks: tasks.map((t) => Math.round(t.duration)),
         longScripts,
+        longestScript,
       }
     })
   } finally {
@@ -511,6 +541,11 @@ function summarize(label: string, all: LoadFigures[]) {
   console.log(`  TBT  ${Math.round(m((f) => f.tbt))} ms`)
   console.log(
     `  long tasks: longest ${Math.round(median(longest))} ms; per run ${all.map((f) => `[${f.longTasks.join(', ')}]`).join(' ')}`,
+  )
+  const runs = all.map((f) => f.longestScript)
+  const worst = runs.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, what: '' })
+  console.log(
+    `  longest run of script in a long frame: ${Math.round(median(runs.map((r) => r.ms)))} ms; per run ${runs.map((r) => r.ms).join(', ')}${worst.what ? `; the longest: ${worst.what}` : ''}`,
   )
   const files = Object.entries(scripts).sort((a, b) => b[1] - a[1])
   if (files.length)

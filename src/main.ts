@@ -7,11 +7,13 @@ import { registerSharedComponents } from './components/registry'
 import { useStore } from './store'
 import { ensureConsent } from './platform/consent'
 import { yieldToBrowser } from './platform/frames'
+import { finishStartPage } from './platform/startPage'
 import { runAppLifecycle, type AppHooks } from './platform/lifecycle'
 import { connectAddressBar, initialAddress, start } from './platform/screens'
 import { ENTRY_PATH } from './config/roles'
 
 async function main() {
+  finishStartPage()
   const startAddress = initialAddress()
   const consented = await ensureConsent(startAddress)
   // the code's own evaluation and the app's start run as two tasks, not one long one
