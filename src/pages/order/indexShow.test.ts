@@ -298,6 +298,19 @@ describe('customer home: adverts and notices', () => {
     expect($$('.ads__img').map((i) => i.getAttribute('src'))).toEqual(['/a2.png'])
   })
 
+  it('the popovers show once their pictures are in, loaded or failed', async () => {
+    await openHome({ api: withAds })
+    const waiting = () => $('.ads').classList.contains('ads--waiting')
+    const [first, second] = $$('.ads__img')
+    expect(waiting()).toBe(true)
+    first.dispatchEvent(new Event('load'))
+    await t.flush()
+    expect(waiting()).toBe(true)
+    second.dispatchEvent(new Event('error'))
+    await t.flush()
+    expect(waiting()).toBe(false)
+  })
+
   it('closing the last first-time popover stores 2, so later visits show the every-visit ones only', async () => {
     await openHome({ api: withAds })
     expect($$('.ads__img')).toHaveLength(2)

@@ -211,6 +211,12 @@ describe('technician home: loading', () => {
     const shown = () =>
       [...home().querySelectorAll('.ads__img')].map((i) => i.getAttribute('src')?.split('/').pop())
     expect(shown()).toEqual(['b.png', 'a.png', 'c.png'])
+    // drawn hidden until every picture is in, so none grows under the eye
+    const waiting = () => el('.ads')?.classList.contains('ads--waiting')
+    expect(waiting()).toBe(true)
+    for (const img of home().querySelectorAll('.ads__img')) img.dispatchEvent(new Event('load'))
+    await t.flush()
+    expect(waiting()).toBe(false)
     await tap('.ads__close')
     await tap('.ads__close')
     expect(getStorageSync('initStatus')).toBe(2)
