@@ -386,10 +386,14 @@ async function measureTabTap(
         })
         // the first page of the tapped tab: no more than a page of cards, all waiting to depart
         const done = () => {
-          // the cards in sight: a replaced list is hidden at once and taken down after
-          const cards = [...document.querySelectorAll<HTMLElement>('.tec-order__status')].filter(
-            (c) => c.checkVisibility(),
-          )
+          // the cards in sight: a replaced list is marked away at once and taken down after.
+          // Read from the mark: asking each card whether it is drawn would have the browser
+          // work out the page's style for the measuring, inside the measured time.
+          const cards = [
+            ...document.querySelectorAll<HTMLElement>(
+              '.tec-orders__list:not(.tec-orders__list--away) .tec-order__status',
+            ),
+          ]
           return (
             cards.length > 0 &&
             cards.length <= 10 &&
