@@ -215,6 +215,38 @@ describe('technician order list: tabs and badges', () => {
     expect(t.el.querySelectorAll('.tec-order')).toHaveLength(2)
   })
 
+  it('redraws no list of cards for the tap that puts it away, nor for the new page and its counts', async () => {
+    await openList({ '0': many(1, 5), '6': many(100, 2) })
+    // counts the draws of the list of cards shown before the tap
+    interface Instance {
+      type: { name?: string }
+      parent: Instance | null
+      render: (...args: unknown[]) => unknown
+    }
+    const card = t.el.querySelector('.tec-order') as HTMLElement & {
+      __vueParentComponent: Instance
+    }
+    let list: Instance | null = card.__vueParentComponent
+    while (list && list.type.name !== 'TecOrderShelf') list = list.parent
+    if (!list) throw new Error('no list of cards')
+    const render = list.render
+    let draws = 0
+    list.render = function (this: unknown, ...args: unknown[]) {
+      draws++
+      return render.apply(this, args)
+    }
+    holdNext = (f) => f.type === '6'
+    tabEls()[1].click()
+    await nextTick()
+    holdNext = undefined
+    expect(shownCards()).toHaveLength(0)
+    held.forEach((release) => release())
+    await settle()
+    expect(shownCards()).toHaveLength(2)
+    expect(countRequests()).toBe(2)
+    expect(draws).toBe(0)
+  })
+
   it('takes a put-away list down a slice at a time', async () => {
     await openList({ '0': many(1, 45) })
     for (let page = 2; page <= 9; page++) await reachBottom()
