@@ -222,6 +222,25 @@ describe('the start page script', () => {
     }
   })
 
+  it('goes on past a hint the browser refuses, and the app starts all the same', () => {
+    localStorage.setItem('consent', '"1"')
+    const all = run()
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    const append = document.head.appendChild.bind(document.head)
+    const refuse = vi
+      .spyOn(document.head, 'appendChild')
+      .mockImplementationOnce(() => {
+        throw new Error('refused')
+      })
+      .mockImplementation(append)
+    try {
+      expect(run).not.toThrow()
+      expect(links()).toEqual(all.slice(1))
+    } finally {
+      refuse.mockRestore()
+    }
+  })
+
   it.each([
     ['an address that is no screen', '#/pages/__proto__'],
     ['an address with markup', '#/pages/"><img src=x>'],

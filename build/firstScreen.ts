@@ -125,8 +125,9 @@ export function hintScript(table: HintTable, entryPath: string, consentKey: stri
 var own=Object.prototype.hasOwnProperty,head=document.head,jobs=[],t0=performance.now()
 function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(high)l.fetchPriority='high';if(as!=='image')l.crossOrigin='';head.appendChild(l)}
 function later(f){jobs.push(f)}
-function run(){while(jobs.length){jobs.shift()();if(jobs.length&&performance.now()-t0>=${START_SLICE_MS}){setTimeout(function(){t0=performance.now();run()},0);return}}}
-self.${START_REST}=function(){while(jobs.length)jobs.shift()()}
+function step(){var f=jobs.shift();try{f()}catch(e){}}
+function run(){while(jobs.length){step();if(jobs.length&&performance.now()-t0>=${START_SLICE_MS}){setTimeout(function(){t0=performance.now();run()},0);return}}}
+self.${START_REST}=function(){while(jobs.length)step()}
 try{if(localStorage.getItem(${JSON.stringify(consentKey)})===null){(t.consent||[]).forEach(function(f){later(function(){add('modulepreload',f)})});return run()}}catch(e){return}
 var h=location.hash.replace(/^#/,'');h=h.split('?')[0];if(h.indexOf('/pages/')!==0)h=${JSON.stringify(entryPath)}
 if(own.call(t.screens,h))t.screens[h].forEach(function(i){var f=t.files[i];later(function(){if(/\\.css$/.test(f))add('preload',f,'style');else add('modulepreload',f)})})
