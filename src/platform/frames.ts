@@ -22,3 +22,22 @@ export function afterNextPaint(work: () => void): () => void {
 export function yieldToBrowser(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve))
 }
+
+/**
+ * Runs `work` once, out of the current task but before the next frame is
+ * painted: in that frame's animation callbacks, or in a task of its own when
+ * the browser runs one first (as it does on a hidden page, which draws no
+ * frames).
+ */
+export function beforeNextFrame(work: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    work()
+  }
+  const frame = requestAnimationFrame(run)
+  const timer = setTimeout(run)
+}

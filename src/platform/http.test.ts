@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { encodeForm, http, NETWORK_ABORT, TIMEOUT_FAILURE } from './http'
+import { encodeForm, holdSends, http, NETWORK_ABORT, TIMEOUT_FAILURE } from './http'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -58,5 +58,38 @@ describe('fetch transport', () => {
     })
     expect(res.data).toEqual({ success: true, code: 200 })
     expect(fetch.mock.calls[0][1].body).toBe('id=5')
+  })
+})
+
+describe('sends held while the first screen draws', () => {
+  it('leave in the next frame, or from a task of their own, once each; at once again when released', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const fetched = vi.fn(() => Promise.resolve(new Response('{"success":true}')))
+    vi.stubGlobal('fetch', fetched)
+    const release = holdSends()
+    try {
+      const drawn = http.request({ url: 'http://x/api/a', data: {} })
+      await Promise.resolve()
+      await Promise.resolve()
+      // not from the task that asked
+      expect(fetched).not.toHaveBeenCalled()
+      for (const frame of frames.splice(0)) frame(0)
+      await expect(drawn).resolves.toMatchObject({ data: { success: true } })
+      expect(fetched).toHaveBeenCalledTimes(1)
+
+      // a hidden page draws no frame: the request leaves from a task of its own
+      const hidden = http.request({ url: 'http://x/api/b', data: {} })
+      await new Promise((resolve) => setTimeout(resolve))
+      await hidden
+      for (const frame of frames.splice(0)) frame(0)
+      await Promise.resolve()
+      expect(fetched).toHaveBeenCalledTimes(2)
+    } finally {
+      release()
+    }
+    void http.request({ url: 'http://x/api/c', data: {} })
+    expect(fetched).toHaveBeenCalledTimes(3)
   })
 })

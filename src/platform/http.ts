@@ -1,6 +1,7 @@
 import { NETWORK_TIMEOUT } from '@/config'
 import { swappable } from './swappable'
 import { takeEarly, type EarlyAnswer } from './earlyRequests'
+import { beforeNextFrame } from './frames'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -142,11 +143,33 @@ async function earlyResponse(answer: Promise<EarlyAnswer>, timeout: number): Pro
   }
 }
 
+/** Holds on the sending of requests, see `holdSends`. */
+let holds = 0
+
+/**
+ * From now until the returned function is called, a request leaves in the
+ * frame after the task that asked for it (before that frame is painted), not
+ * inside that task; so does the answer the start page already asked for.
+ * Each send costs a slow phone several milliseconds, and so does handling an
+ * answer: a first screen asks for its reads while it draws, and they would
+ * make that drawing one long task.
+ */
+export function holdSends(): () => void {
+  holds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    holds--
+  }
+}
+
 function fetchTransport(): HttpTransport {
   return {
     async request(req) {
       const header = { ...(req.header ?? {}) }
       const body = encodeBody(req, header)
+      if (holds > 0) await new Promise<void>((resolve) => beforeNextFrame(resolve))
       const early =
         typeof body === 'string'
           ? takeEarly(req.url, req.method ?? 'POST', header, body)
