@@ -149,10 +149,10 @@ let holds = 0
 /**
  * From now until the returned function is called, a request leaves in the
  * frame after the task that asked for it (before that frame is painted), not
- * inside that task; so does the answer the start page already asked for.
- * Each send costs a slow phone several milliseconds, and so does handling an
- * answer: a first screen asks for its reads while it draws, and they would
- * make that drawing one long task.
+ * inside that task. Each send costs a slow phone several milliseconds: a
+ * first screen asks for its reads while it draws, and they would make that
+ * drawing one long task. An answer the start page already asked for is
+ * taken at once, as ever: it is in the first drawing.
  */
 export function holdSends(): () => void {
   holds++
@@ -169,12 +169,12 @@ function fetchTransport(): HttpTransport {
     async request(req) {
       const header = { ...(req.header ?? {}) }
       const body = encodeBody(req, header)
-      if (holds > 0) await new Promise<void>((resolve) => beforeNextFrame(resolve))
       const early =
         typeof body === 'string'
           ? takeEarly(req.url, req.method ?? 'POST', header, body)
           : undefined
       if (early) return earlyResponse(early, req.timeout ?? NETWORK_TIMEOUT)
+      if (holds > 0) await new Promise<void>((resolve) => beforeNextFrame(resolve))
       const controller = new AbortController()
       let timedOut = false
       const timer = setTimeout(() => {
