@@ -24,20 +24,28 @@ export async function requests(path: string): Promise<Array<{ body: Record<strin
 export const settled = (page: Page) =>
   expect.poll(() => page.locator('.app-notice').count()).toBe(0)
 
-/** Closes whatever the home lays over itself at a show, topmost first: delay notices, adverts, the bank prompt. */
+/**
+ * Closes whatever the home lays over itself at a show, topmost first: delay
+ * notices, adverts, the bank prompt. They come as their answers come (an
+ * advert once its picture is in), so it goes on until none has come for a while.
+ */
 export async function clearOverlays(page: Page) {
   const home = screen(page)
-  for (let i = 0; i < 10; i++) {
-    let closed = false
+  const quiet = 800
+  const giveUp = Date.now() + 15000
+  let last = Date.now()
+  while (Date.now() - last < quiet && Date.now() < giveUp) {
+    let busy = (await home.locator('.ads--waiting').count()) > 0
     for (const selector of ['.delays__close', '.ads__close', '.bank__cancel']) {
+      if (busy) break
       const close = home.locator(selector).first()
       if (await close.isVisible()) {
         await close.click()
-        closed = true
-        break
+        busy = true
       }
     }
-    if (!closed) return
+    if (busy) last = Date.now()
+    await page.waitForTimeout(50)
   }
 }
 

@@ -62,7 +62,7 @@ describe('fetch transport', () => {
 })
 
 describe('sends held while the first screen draws', () => {
-  it('leave in the next frame, or from a task of their own, once each; at once again when released', async () => {
+  it('leave in the next frame or a task before it, once each; at once when hidden or released', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
     vi.stubGlobal('cancelAnimationFrame', () => {})
@@ -79,17 +79,23 @@ describe('sends held while the first screen draws', () => {
       await expect(drawn).resolves.toMatchObject({ data: { success: true } })
       expect(fetched).toHaveBeenCalledTimes(1)
 
-      // a hidden page draws no frame: the request leaves from a task of its own
-      const hidden = http.request({ url: 'http://x/api/b', data: {} })
+      // a task the browser runs before the next frame: the request leaves from there
+      const late = http.request({ url: 'http://x/api/b', data: {} })
       await new Promise((resolve) => setTimeout(resolve))
-      await hidden
+      await late
       for (const frame of frames.splice(0)) frame(0)
       await Promise.resolve()
       expect(fetched).toHaveBeenCalledTimes(2)
+
+      // a hidden page draws nothing: at once
+      const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true)
+      void http.request({ url: 'http://x/api/c', data: {} })
+      hidden.mockRestore()
+      expect(fetched).toHaveBeenCalledTimes(3)
     } finally {
       release()
     }
-    void http.request({ url: 'http://x/api/c', data: {} })
-    expect(fetched).toHaveBeenCalledTimes(3)
+    void http.request({ url: 'http://x/api/d', data: {} })
+    expect(fetched).toHaveBeenCalledTimes(4)
   })
 })

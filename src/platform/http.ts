@@ -174,7 +174,9 @@ function fetchTransport(): HttpTransport {
           ? takeEarly(req.url, req.method ?? 'POST', header, body)
           : undefined
       if (early) return earlyResponse(early, req.timeout ?? NETWORK_TIMEOUT)
-      if (holds > 0) await new Promise<void>((resolve) => beforeNextFrame(resolve))
+      // a hidden page draws nothing that a send could hold up
+      if (holds > 0 && !document.hidden)
+        await new Promise<void>((resolve) => beforeNextFrame(resolve))
       const controller = new AbortController()
       let timedOut = false
       const timer = setTimeout(() => {
