@@ -18,7 +18,9 @@ import { CONSENT_KEY } from './src/platform/consentKey.ts'
 
 const screenCode = screenCodeFromTable()
 const root = fileURLToPath(new URL('.', import.meta.url))
-const firstScreens = firstScreenChunks({ root, screens: [ENTRY_PATH, ...otherFirstScreens] })
+/** The screens a start opens first, held under the size budget and compiled as they arrive. */
+const firstScreenPaths = [ENTRY_PATH, ...otherFirstScreens]
+const firstScreens = firstScreenChunks({ root, screens: firstScreenPaths })
 
 export default defineConfig({
   // relative asset addresses, so the build can be served from any folder
@@ -33,7 +35,7 @@ export default defineConfig({
       dts: 'components.d.ts',
     }) as VitePlugin,
     firstScreens.plugin,
-    compileFirstScreens({ root, screens: [ENTRY_PATH, ...otherFirstScreens] }),
+    compileFirstScreens({ root, screens: firstScreenPaths }),
     screenCode.plugin,
     startHints({
       root,

@@ -49,6 +49,9 @@ export function staticFiles(graph: ChunkGraph, key: string): FileSet {
   return { js, css }
 }
 
+/** The project's folder as the bundler names modules: forward slashes, no trailing one. */
+const rootPath = (root: string) => root.replace(/\\/g, '/').replace(/\/$/, '')
+
 /** The source file of a screen path: "/pages/a/b" is "src/pages/a/b.vue". */
 export const screenSource = (path: string) => `src${path}.vue`
 
@@ -237,7 +240,7 @@ export function startHints(options: {
 }): Plugin {
   let staticUrl = ''
   let api = ''
-  const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
+  const root = rootPath(options.root)
   return {
     name: 'start-hints',
     apply: 'build',
@@ -299,7 +302,7 @@ export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n'
  * Every other chunk compiles as usual, when it is first called.
  */
 export function compileFirstScreens(options: { root: string; screens: readonly string[] }): Plugin {
-  const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
+  const root = rootPath(options.root)
   return {
     name: 'compile-first-screens',
     apply: 'build',
@@ -423,7 +426,7 @@ export function firstScreenChunks(options: { root: string; screens: readonly str
   plugin: Plugin
   groups: ChunkGroup[]
 } {
-  const root = options.root.replace(/\\/g, '/').replace(/\/$/, '')
+  const root = rootPath(options.root)
   const ids = options.screens.map((p) => `${root}/${screenSource(p)}`)
   let start = new Set<string>()
   let common = new Set<string>()

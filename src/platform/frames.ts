@@ -1,4 +1,5 @@
-// Work that may wait until the screen has painted its first frame.
+// Work placed around the browser's frames: after the next paint, before the
+// next frame, or simply in a task of its own.
 
 /**
  * Runs `work` in a task after the next frame has been painted, so that a first

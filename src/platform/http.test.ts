@@ -88,7 +88,7 @@ describe('sends held while the first screen draws', () => {
       expect(fetched).toHaveBeenCalledTimes(2)
 
       // a hidden page draws nothing: at once
-      const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true)
+      const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
       void http.request({ url: 'http://x/api/c', data: {} })
       hidden.mockRestore()
       expect(fetched).toHaveBeenCalledTimes(3)

@@ -2,6 +2,7 @@ import { NETWORK_TIMEOUT } from '@/config'
 import { swappable } from './swappable'
 import { takeEarly, type EarlyAnswer } from './earlyRequests'
 import { beforeNextFrame } from './frames'
+import { pageVisible } from './visibility'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -175,8 +176,7 @@ function fetchTransport(): HttpTransport {
           : undefined
       if (early) return earlyResponse(early, req.timeout ?? NETWORK_TIMEOUT)
       // a hidden page draws nothing that a send could hold up
-      if (holds > 0 && !document.hidden)
-        await new Promise<void>((resolve) => beforeNextFrame(resolve))
+      if (holds > 0 && pageVisible()) await new Promise<void>((resolve) => beforeNextFrame(resolve))
       const controller = new AbortController()
       let timedOut = false
       const timer = setTimeout(() => {
