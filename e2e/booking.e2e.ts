@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { logInCustomer, requests, screen } from './steps'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile, logInCustomer, requests, screen } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 const BOOKING = `/pages/index/appointOrder?techId=1&reloadOrder=1&items=${encodeURIComponent(
   JSON.stringify([{ id: 1, quantity: 1 }]),
@@ -16,7 +11,7 @@ const BOOKING = `/pages/index/appointOrder?techId=1&reloadOrder=1&items=${encode
 
 /** The seeded customer logs in at the booking address the guard kept, and lands back on it. */
 async function customerAtBooking(): Promise<Page> {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInCustomer(page, BOOKING)
   return page

@@ -1,18 +1,13 @@
 // The customer's road from the home to a technician: the home of the default
 // city, a project's detail, the technicians who offer it, one technician's
 // detail with a favourite mark, and the booking screen's address.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { clearOverlays, go, requests, screen } from './steps'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile, clearOverlays, go, requests, screen } from './steps'
 import { DEV_SMS_CODE } from '../devserver/config'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 async function logInCustomer(page: Page) {
   await page.goto(BASE + '/')
@@ -40,7 +35,7 @@ async function openHome(page: Page) {
 }
 
 it('walks from the home to a technician, marks a favourite and reaches the booking screen', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInCustomer(page)
 
@@ -96,7 +91,7 @@ it('walks from the home to a technician, marks a favourite and reaches the booki
 })
 
 it('refuses the detail of an off-duty technician and shows the list again', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInCustomer(page)
   await openHome(page)
@@ -117,7 +112,7 @@ it('refuses the detail of an off-duty technician and shows the list again', asyn
 })
 
 it('plays the banner adverts on the home and opens a tapped one in the web view', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInCustomer(page)
   const home = await openHome(page)

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 /** A returning visitor on the entry screen who then follows a link into the app. */
 async function visitor(address: string): Promise<Page> {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await page.goto(BASE + '/')
   await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
@@ -66,7 +62,7 @@ it('logs a customer in through the WeChat authorisation page and back', async ()
 })
 
 it('shows an agreement with its formatting and nothing of it runs', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   const html =
     '<h3 id="heading">第一条</h3><p>正文<b>加粗</b></p>' +

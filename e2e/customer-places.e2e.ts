@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { go, logInCustomer, requests, screen } from './steps'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile, go, logInCustomer, requests, screen } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
 
 it('chooses a city, finds a place, and adds, defaults and edits an address', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInCustomer(page, '/pages/homepage/addr')
 

@@ -1,18 +1,13 @@
 // Layout on a phone-sized screen: what one element must not cover of another,
 // and where a line may break. Measured in the browser, on the seeded data.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Locator } from 'playwright-core'
-import { launch, resetBackend, screenshot, topPath } from './browser'
-import { go, screen, technicianHome } from './steps'
+import { expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { screenshot, topPath } from './browser'
+import { browserForFile, go, screen, technicianHome } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
-const loggedIn = () => technicianHome(browser)
+const loggedIn = () => technicianHome(browser())
 
 interface Box {
   left: number

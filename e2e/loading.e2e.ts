@@ -1,19 +1,14 @@
 // The loading indicator of a slow request: our own spinner over the screen,
 // blocking taps, gone once the answer is in, and the message kit not loaded
 // for it.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import { expect, it } from 'vitest'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 it('shows the indicator while the first request of the start is slow, the quick ones ended', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   const loaded: string[] = []
   page.on('request', (r) => loaded.push(r.url()))

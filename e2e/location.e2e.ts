@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { go, logInTechnician, requests, screen } from './steps'
+import { expect, it } from 'vitest'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile, go, logInTechnician, requests, screen } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 it('sets the position through the picker page and saves the picked place', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await context.grantPermissions(['geolocation'], { origin: BASE })
   // the browser reports WGS-84; the app works in GCJ-02

@@ -1,23 +1,17 @@
 // A short message at the start of the technician home: our own box in the
 // middle of the screen, read by screen readers, gone after its time, and the
 // message kit not loaded for it.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { logInTechnician } from './steps'
+import { expect, it } from 'vitest'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile, logInTechnician } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 /** The kit's message code and what it brings: none of it is needed for a message. */
 const KIT_FILES = /\/assets\/(vantFeedback|toast|popup|overlay|icon|badge|mount-component)-/
 
 it('shows the switch message of a later start for 1500 ms, loading nothing of the kit', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   // when the message box comes and goes, by the page's own clock
   await context.addInitScript(() => {

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import { expect, it } from 'vitest'
+import { phone, screenshot, skipConsent, topPath } from './browser'
 import { DEV_SMS_CODE } from '../devserver/config'
-import { clearOverlays, go, logInTechnician, requests, screen } from './steps'
+import { browserForFile, clearOverlays, go, logInTechnician, requests, screen } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 it('changes the order-receiving number with the development SMS code', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInTechnician(page)
   await expect.poll(() => screen(page).locator('.card__name').textContent()).toBe('李师傅')
@@ -60,7 +54,7 @@ it('changes the order-receiving number with the development SMS code', async () 
 })
 
 it('refuses a wrong code and keeps the number', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInTechnician(page)
   await go(page, '/pages/ppage/togglePhone?type=0')

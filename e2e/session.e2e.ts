@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { go } from './steps'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile, go } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 async function control(path: string, body: unknown) {
   await fetch(BASE + '/__dev/' + path, { method: 'POST', body: JSON.stringify(body) })
@@ -16,7 +11,7 @@ async function control(path: string, body: unknown) {
 
 /** A returning visitor who came in through a channel link. */
 async function channelVisitor(): Promise<Page> {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await context.addInitScript(() => {
     if (!localStorage.getItem('channelKey')) localStorage.setItem('channelKey', '"C1"')

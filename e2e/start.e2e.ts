@@ -1,20 +1,14 @@
 // A returning technician's start: the start page sends the home's own reads
 // beside the code, and the home takes those answers instead of asking again.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, skipConsent } from './browser'
-import { logInTechnician, screen, settled } from './steps'
+import { expect, it } from 'vitest'
+import { BASE, phone, skipConsent } from './browser'
+import { browserForFile, logInTechnician, screen, settled } from './steps'
 import { firstRequests } from '../src/config/firstPaint'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 it("sends each of the home's reads once at a returning start, and shows their answers", async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInTechnician(page)
   await settled(page)

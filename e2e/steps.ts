@@ -1,9 +1,27 @@
 // Steps that several browser tests share: the visible screen, addresses,
 // the development backend's request log, and the technician's login.
-import { expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { BASE, phone, skipConsent, topPath } from './browser'
+import { BASE, launch, phone, resetBackend, skipConsent, topPath } from './browser'
 import { DEV_SMS_CODE } from '../devserver/config'
+
+/**
+ * One browser for a test file, launched before its first test and closed
+ * after its last; the development backend goes back to its seed before each
+ * test. Answers the browser of the running test.
+ */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  beforeEach(resetBackend)
+  afterAll(async () => browser?.close())
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the first test')
+    return browser
+  }
+}
 
 /** The screen on top. */
 export const screen = (page: Page) => page.locator('.screen:visible').last()

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { go, logInTechnician, requests, screen, settled } from './steps'
+import { expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile, go, logInTechnician, requests, screen, settled } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 // a 1x1 PNG: a picture the upload endpoint stores as it is
 const PNG = Buffer.from(
@@ -38,7 +33,7 @@ async function confirmPicker(page: Page) {
 }
 
 it('a technician who has not applied fills the form with pictures and lands on the submitted screen', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInTechnician(page, '13800000003', '/pages/technician/applytec')
   const form = screen(page)
@@ -103,7 +98,7 @@ it('a technician who has not applied fills the form with pictures and lands on t
 })
 
 it('a rejected technician sees the reason and applies again with the application refilled', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInTechnician(page, '13800000004', '/pages/technician/applyFail')
   await expect.poll(() => screen(page).textContent()).toContain('审核未通过！')
@@ -134,7 +129,7 @@ it('a rejected technician sees the reason and applies again with the application
 })
 
 it('an approved technician sends a new life photo for review, and the screen turns read-only', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInTechnician(page)
   await go(page, '/pages/technician/updataPhoto?id=1')

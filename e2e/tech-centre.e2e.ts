@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { BASE, launch, resetBackend, screenshot, topPath } from './browser'
-import { clearOverlays, requests, screen, settled, technicianHome } from './steps'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, screenshot, topPath } from './browser'
+import { browserForFile, clearOverlays, requests, screen, settled, technicianHome } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
-const loggedIn = () => technicianHome(browser)
+const loggedIn = () => technicianHome(browser())
 
 async function openTab(page: Page, text: string, path: string) {
   await screen(page).locator('.tech-footer__tab', { hasText: text }).click()

@@ -1,14 +1,17 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { clearOverlays, go, logInTechnician, requests, screen, settled } from './steps'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import {
+  browserForFile,
+  clearOverlays,
+  go,
+  logInTechnician,
+  requests,
+  screen,
+  settled,
+} from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 /** Makes the next answer of an endpoint a refusal. */
 async function refuseOnce(path: string, info: string) {
@@ -27,7 +30,7 @@ async function logIn(page: Page) {
 const toast = (page: Page) => page.locator('.app-toast').last()
 
 it('binds a new card, withdraws the whole amount and finds it in the records', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logIn(page)
 
@@ -129,7 +132,7 @@ it('binds a new card, withdraws the whole amount and finds it in the records', a
 })
 
 it('applies for the termination of the contract and shows it under review', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logIn(page)
 

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { clearOverlays, logInTechnician, requests, screen, settled } from './steps'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile, clearOverlays, logInTechnician, requests, screen, settled } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 /** Logs the seeded technician in through the login screen the guard opens. */
 async function logIn(page: Page) {
@@ -27,7 +22,7 @@ const badge = async (page: Page, name: string) => {
 const cards = (page: Page) => screen(page).locator('.tec-orders__list:visible .tec-order')
 
 it('lists the orders by tab, moves one on from its card and opens an order’s detail', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logIn(page)
 

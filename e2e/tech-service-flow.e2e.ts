@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import gcoord from 'gcoord'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
-import { clearOverlays, go, logInTechnician, requests, screen } from './steps'
+import type { Locator, Page } from 'playwright-core'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import { browserForFile, clearOverlays, go, logInTechnician, requests, screen } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 /** Where the browser says the phone is, and the same place in GCJ-02 as the app sends it. */
 const AT = { latitude: 24.4855, longitude: 118.0902 }
@@ -48,7 +43,7 @@ async function photo(page: Page): Promise<Buffer> {
 }
 
 it('carries an accepted order from departure to the evaluation of the customer', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await context.grantPermissions(['geolocation'], { origin: BASE })
   await context.setGeolocation(AT)
@@ -188,7 +183,7 @@ it('carries an accepted order from departure to the evaluation of the customer',
 })
 
 it('raises the alarm and reads an upgraded order’s records', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await context.grantPermissions(['geolocation'], { origin: BASE })
   await context.setGeolocation(AT)

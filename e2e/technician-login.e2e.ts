@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, screenshot, skipConsent, topPath } from './browser'
+import { expect, it } from 'vitest'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
 import { DEV_SMS_CODE } from '../devserver/config'
-import { clearOverlays, requests, screen, settled } from './steps'
+import { browserForFile, clearOverlays, requests, screen, settled } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 it('guards the entry screen to the login, logs a technician in with an SMS code and switches duty', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await page.goto(BASE + '/')
   await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Frame, Page } from 'playwright-core'
-import { BASE, launch, phone, resetBackend, skipConsent, topPath } from './browser'
-import { go, logInTechnician } from './steps'
+import { expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { BASE, phone, skipConsent, topPath } from './browser'
+import { browserForFile, go, logInTechnician } from './steps'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-beforeEach(resetBackend)
-afterAll(async () => browser?.close())
+const browser = browserForFile()
 
 const webView = (address: string) => '/pages/homepage/webView?url=' + encodeURIComponent(address)
 
@@ -18,7 +13,7 @@ async function framed(page: Page, part: string): Promise<Frame> {
 }
 
 it("keeps pages of the app's own origin away from the technician's session", async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await logInTechnician(page)
   expect(await page.evaluate(() => localStorage.getItem('tech_token'))).toBeTruthy()
@@ -49,7 +44,7 @@ it("keeps pages of the app's own origin away from the technician's session", asy
 })
 
 it('frames the stand-in pay page, which still reaches its tickets', async () => {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   await skipConsent(context)
   await page.goto(BASE + '/')
   await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
