@@ -1,5 +1,6 @@
-// Steps that several browser tests share: the visible screen, addresses,
-// the development backend's request log, and the technician's login.
+// Steps that several browser tests share: a test file's browser, the visible
+// screen, addresses, the development backend's request log, and the
+// technician's login.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { BASE, launch, phone, resetBackend, skipConsent, topPath } from './browser'
