@@ -83,8 +83,8 @@ describe('missing settings', () => {
   })
 })
 
-describe('README', () => {
-  const readme = read('README.md')
+describe('the settings reference', () => {
+  const readme = read('docs/settings.md')
 
   it('names every build setting, and every setting the app reads is one of them', () => {
     const used = [...read('src/env.d.ts').matchAll(/readonly (VITE_[A-Z_]+)/g)].map((m) => m[1])

@@ -8,7 +8,7 @@ type AppEnv = 'local' | 'test' | 'hmjl' | 'qlan'
 
 export interface BuildSetting {
   name: string
-  /** What the app does with it; the README's settings table says the same. */
+  /** What the app does with it; the settings table of docs/settings.md says the same. */
   meaning: string
   /** The environments whose builds need it. */
   neededIn: readonly AppEnv[]
@@ -118,7 +118,7 @@ export function buildSettings(): Plugin {
       if (missing.length === 0) return
       this.warn(
         `mode "${mode}" builds without ${missing.join(', ')}: ` +
-          'the features that use them stay off (README, "Build settings")',
+          'the features that use them stay off (docs/settings.md)',
       )
     },
   }

@@ -8,7 +8,8 @@ const distDir = process.env.DEV_DIST ?? fileURLToPath(new URL('../dist', import.
 const standInDir = fileURLToPath(new URL('./stand-in', import.meta.url))
 
 const backend = new DevBackend()
-createDevServer(backend, { distDir, standInDir }).listen(port, host, () => {
-  console.log(`Development backend and app: http://${host}:${port}/`)
+const site = `http://${host}:${port}`
+createDevServer(backend, { distDir, standInDir, site }).listen(port, host, () => {
+  console.log(`Development backend and app: ${site}/`)
   console.log(`SMS code for every phone number: ${DEV_SMS_CODE}`)
 })

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { DevBackend, createDevServer } from './server'
 import { ok } from './envelope'
+import { LOCAL_SITE } from '../src/config/site'
 
 const dist = mkdtempSync(join(tmpdir(), 'dist-'))
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
@@ -127,5 +128,43 @@ describe('development backend', () => {
   it('serves the app and keeps file requests inside its folder', async () => {
     expect(await (await fetch(base + '/')).text()).toContain('<title>app</title>')
     expect((await fetch(base + '/..%2f..%2fetc%2fpasswd')).status).toBe(404)
+  })
+})
+
+describe('a development backend on another address', () => {
+  const site = 'http://127.0.0.1:8101'
+  const built = mkdtempSync(join(tmpdir(), 'dist-'))
+  writeFileSync(join(built, 'main.js'), `fetch("${LOCAL_SITE}/api/echo");fetch("${LOCAL_SITE}/x")`)
+  writeFileSync(join(built, 'logo.png'), LOCAL_SITE)
+  const elsewhere = new DevBackend([
+    {
+      name: 'advert',
+      reset() {},
+      routes: { '/advert': () => ok({ jumpAddress: `${LOCAL_SITE}/stand-in/advert` }) },
+    },
+  ])
+  const servers: Server[] = []
+  const start = async (options: { site?: string }) => {
+    const s = createDevServer(elsewhere, { distDir: built, ...options })
+    servers.push(s)
+    await new Promise<void>((r) => s.listen(0, '127.0.0.1', r))
+    return `http://127.0.0.1:${(s.address() as AddressInfo).port}`
+  }
+  afterAll(() => servers.forEach((s) => s.close()))
+
+  it.each([
+    ['another site', site, site],
+    ['the development site itself', LOCAL_SITE, LOCAL_SITE],
+    ['no site', undefined, LOCAL_SITE],
+  ])('with %s names %s in the code and the answers', async (_case, given, named) => {
+    const at = await start({ site: given })
+    for (const encoding of ['gzip', 'identity']) {
+      const code = await fetch(at + '/main.js', { headers: { 'accept-encoding': encoding } })
+      expect(await code.text()).toBe(`fetch("${named}/api/echo");fetch("${named}/x")`)
+    }
+    const answer = await (await fetch(at + '/api/advert', { method: 'POST' })).json()
+    expect(answer.data.jumpAddress).toBe(`${named}/stand-in/advert`)
+    // pictures go as they are
+    expect(await (await fetch(at + '/logo.png')).text()).toBe(LOCAL_SITE)
   })
 })

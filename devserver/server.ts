@@ -8,12 +8,21 @@ import { ok, refuse, type ApiRequest, type ApiResponse, type Area, type Handler 
 import { placeholderFor } from './placeholders'
 import { areas } from './areas'
 import { resetWorld } from './world'
+import { LOCAL_SITE } from '../src/config/site'
 
 export interface DevServerOptions {
   /** The built app, served at "/" so the app and the API share one origin. */
   distDir?: string
   /** Pages that stand in for outside services, served under /stand-in/. */
   standInDir?: string
+  /**
+   * The address this backend is reached at, when it is not the development
+   * site the local build names (a second backend on another port, as each
+   * browser-test worker starts): the app's files, the stand-in pages and the
+   * answers then name this address wherever they name the development site, so
+   * that one build runs against any of them.
+   */
+  site?: string
 }
 
 /** Makes one endpoint misbehave until cleared: for walking the failure paths. */
@@ -197,13 +206,18 @@ function parseForm(text: string): Record<string, string> {
   return out
 }
 
+/** `text` with the development site replaced by `site` (unchanged without one). */
+export function atSite(text: string, site: string | undefined): string {
+  return site && site !== LOCAL_SITE ? text.replaceAll(LOCAL_SITE, site) : text
+}
+
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer) {
   res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' })
   res.end(body)
 }
 
-function sendJson(res: ServerResponse, value: unknown, status = 200) {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
+function sendJson(res: ServerResponse, value: unknown, status = 200, site?: string) {
+  send(res, status, 'application/json; charset=utf-8', atSite(JSON.stringify(value), site))
 }
 
 function header(req: IncomingMessage, name: string): string {
@@ -217,6 +231,7 @@ async function serveFile(
   res: ServerResponse,
   root: string,
   urlPath: string,
+  site?: string,
 ): Promise<boolean> {
   const base = resolve(root)
   const file = normalize(join(base, decodeURIComponent(urlPath)))
@@ -225,9 +240,11 @@ async function serveFile(
     const info = await stat(file)
     if (!info.isFile()) return false
     const type = MIME[extname(file)] ?? 'application/octet-stream'
-    const body = await readFile(file)
+    const text = /text|javascript|json|svg/.test(type)
+    const read = await readFile(file)
+    const body = text && site ? Buffer.from(atSite(read.toString('utf8'), site)) : read
     // text goes compressed, as any real host sends it: the app's sizes are measured through here
-    if (/text|javascript|json|svg/.test(type) && /\bgzip\b/.test(header(req, 'accept-encoding'))) {
+    if (text && /\bgzip\b/.test(header(req, 'accept-encoding'))) {
       res.writeHead(200, {
         'content-type': type,
         'content-encoding': 'gzip',
@@ -316,7 +333,7 @@ async function route(
       req.socket.destroy()
       return
     }
-    return sendJson(res, answer)
+    return sendJson(res, answer, 200, options.site)
   }
 
   if (
@@ -363,15 +380,16 @@ async function route(
     const name = url.pathname.slice('/stand-in/'.length).replace(/\/$/, '')
     if (
       /^[A-Za-z-]+$/.test(name) &&
-      (await serveFile(req, res, options.standInDir, `${name}.html`))
+      (await serveFile(req, res, options.standInDir, `${name}.html`, options.site))
     )
       return
   }
 
   if (req.method === 'GET' && options.distDir) {
     const path = url.pathname === '/' ? '/index.html' : url.pathname
-    if (await serveFile(req, res, options.distDir, path)) return
-    if (!extname(path) && (await serveFile(req, res, options.distDir, '/index.html'))) return
+    if (await serveFile(req, res, options.distDir, path, options.site)) return
+    if (!extname(path) && (await serveFile(req, res, options.distDir, '/index.html', options.site)))
+      return
   }
   send(res, 404, 'text/plain', 'not found')
 }

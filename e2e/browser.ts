@@ -3,7 +3,26 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
-export const BASE = 'http://127.0.0.1:8022'
+/** The development backend of `npm start` and the bench. */
+export const DEFAULT_PORT = 8022
+/**
+ * The browser tests run their files in parallel workers, each against a
+ * backend of its own: worker n (Vitest's pool id, 1 to the worker count)
+ * talks to the one on this port + n.
+ */
+export const WORKER_PORTS_FROM = 8100
+
+/** The port of the backend this process talks to: its worker's in a browser test, else the default. */
+export function backendPort(poolId: string | undefined = process.env.VITEST_POOL_ID): number {
+  const id = Number(poolId)
+  return Number.isInteger(id) && id > 0 ? WORKER_PORTS_FROM + id : DEFAULT_PORT
+}
+
+export const BASE = `http://127.0.0.1:${backendPort()}`
+
+/** Matches an address of this backend whose rest (after the base) matches `rest`. */
+export const atBase = (rest: RegExp) =>
+  new RegExp('^' + BASE.replace(/[.:/]/g, '\\$&') + rest.source, rest.flags)
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH

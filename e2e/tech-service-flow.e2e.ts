@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import type { Locator, Page } from 'playwright-core'
-import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
+import { BASE, atBase, phone, screenshot, skipConsent, topPath } from './browser'
 import { browserForFile, clearOverlays, go, logInTechnician, requests, screen } from './steps'
 
 const browser = browserForFile()
@@ -59,7 +59,7 @@ it('carries an accepted order from departure to the evaluation of the customer',
   const address = screen(page).locator('a.order-detail__address-text')
   expect(await address.textContent()).toBe('福建省厦门市思明区湖滨南路100号')
   expect(await address.getAttribute('href')).toMatch(
-    /^http:\/\/127\.0\.0\.1:8022\/stand-in\/marker\?location=24\.4798%2C118\.0894&title=/,
+    atBase(/\/stand-in\/marker\?location=24\.4798%2C118\.0894&title=/),
   )
   await settled(page)
   await screenshot(page, 'tech-service-20-accepted')
@@ -103,7 +103,7 @@ it('carries an accepted order from departure to the evaluation of the customer',
   await expect.poll(() => footerButtons(page)).toEqual(['开始上钟'])
   const [arrive] = (await requests('/order-item/tech/modify')).slice(-1)
   expect(arrive.body).toMatchObject({ orderId: '1001', orderStatus: '40', status: '0' })
-  expect(arrive.body.imgUrl).toMatch(/^http:\/\/127\.0\.0\.1:8022\/static\/upload\/\w+\.jpg$/)
+  expect(arrive.body.imgUrl).toMatch(atBase(/\/static\/upload\/\w+\.jpg$/))
   // the device's reading, as GCJ-02
   const [lng, lat] = arrive.body.location.split(',').map(Number)
   expect(lng).toBeCloseTo(GCJ_LNG, 6)

@@ -20,8 +20,10 @@
 // --only lighthouse runs Lighthouse alone; --reports keeps its JSON reports and saved assets
 // (trace, network log; with LANTERN_DEBUG=1 the simulations' own traces too) in DIR.
 //
-// It uses port 8022 like the browser tests: run it in its own network
-// namespace when other tests may run (unshare -n sh -c 'ip link set lo up && npm run bench').
+// It uses port 8022, as npm start does (the browser tests take ports from 8101
+// on): run it in its own network namespace when other backends or tests may run
+// (unshare -n sh -c 'ip link set lo up && npm run bench'); a busy machine skews
+// the figures.
 // Lighthouse comes through npx: fetch it once outside the namespace.
 import { execFile, spawnSync, type ChildProcess } from 'node:child_process'
 import {
@@ -39,6 +41,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { BASE, findChromium, launch, phone } from '../e2e/browser.ts'
 import { DEV_SMS_CODE } from '../devserver/config.ts'
 import { startDevBackend } from '../e2e/globalSetup.ts'
+import { scriptName } from './benchNames.ts'
 
 const HOME = '/pages/technician/technicianIndex'
 const ORDER_LIST = '/pages/technician/tecOrderlist'
@@ -190,7 +193,7 @@ async function measureLoad(
     })
     await page.waitForLoadState('networkidle', { timeout: 60000 })
     await page.waitForTimeout(SETTLE_MS)
-    return await page.evaluate(() => {
+    const figures = await page.evaluate(() => {
       const b = (window as unknown as { __bench: Record<string, unknown> }).__bench
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       const own = resources.filter((r) => r.name.startsWith(location.origin + '/assets/'))
@@ -205,8 +208,9 @@ async function measureLoad(
       const lcp = lcps[lcps.length - 1]
       const tasks = b.longtask as Array<{ startTime: number; duration: number }>
       const after = tasks.filter((t) => fcp === undefined || t.startTime + t.duration > fcp)
+      // by source address: named once the figures are out of the page (scriptName)
       const longScripts: Record<string, number> = {}
-      const longestScript = { ms: 0, what: '' }
+      const longestScript = { ms: 0, what: '', url: '' }
       const frames = b.loaf as Array<{
         startTime: number
         duration: number
@@ -216,11 +220,11 @@ async function measureLoad(
       for (const f of frames) {
         if (f.duration <= 50) continue
         for (const s of f.scripts) {
-          const file = (s.url || '(inline)').replace(/^.*\//, '')
-          longScripts[file] = Math.round((longScripts[file] ?? 0) + s.duration)
+          longScripts[s.url] = Math.round((longScripts[s.url] ?? 0) + s.duration)
           if (s.duration > longestScript.ms) {
             longestScript.ms = Math.round(s.duration)
-            longestScript.what = `${s.invoker} in ${file}`
+            longestScript.what = s.invoker
+            longestScript.url = s.url
           }
         }
       }
@@ -261,8 +265,20 @@ async function measureLoad(
         longTasks: tasks.map((t) => Math.round(t.duration)),
         longScripts,
         longestScript,
+        page: location.href,
       }
     })
+    const longScripts: Record<string, number> = {}
+    for (const [url, ms] of Object.entries(figures.longScripts)) {
+      const name = scriptName(url, figures.page)
+      longScripts[name] = (longScripts[name] ?? 0) + ms
+    }
+    const { ms, what, url } = figures.longestScript
+    return {
+      ...figures,
+      longScripts,
+      longestScript: { ms, what: what ? `${what} in ${scriptName(url, figures.page)}` : '' },
+    }
   } finally {
     await context.close()
   }
@@ -429,6 +445,8 @@ interface LighthouseFigures {
   tbt: number
   cls: number
   si: number
+  /** The audits that ended in an error, with its message. */
+  failedAudits: string[]
 }
 
 /**
@@ -492,7 +510,10 @@ async function runLighthouse(
     )
     const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
       categories: { performance: { score: number } }
-      audits: Record<string, { numericValue?: number }>
+      audits: Record<
+        string,
+        { numericValue?: number; scoreDisplayMode?: string; errorMessage?: string }
+      >
       runtimeError?: { message: string }
     }
     if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`)
@@ -509,6 +530,9 @@ async function runLighthouse(
       tbt: a('total-blocking-time'),
       cls: a('cumulative-layout-shift'),
       si: a('speed-index'),
+      failedAudits: Object.entries(lhr.audits)
+        .filter(([, audit]) => audit.scoreDisplayMode === 'error')
+        .map(([id, audit]) => `${id} (${audit.errorMessage ?? 'no message'})`),
     }
   } finally {
     rmSync(out, { recursive: true, force: true })
@@ -523,6 +547,11 @@ function summarizeLighthouse(label: string, all: LighthouseFigures[]) {
       `FCP ${sec(m((f) => f.fcp))}, LCP ${sec(m((f) => f.lcp))}, ` +
       `TBT ${Math.round(m((f) => f.tbt))} ms, CLS ${m((f) => f.cls).toFixed(3)}, SI ${sec(m((f) => f.si))}`,
   )
+  // Lighthouse 12.2.3's LCP-element audit fails on Debian's chromium ("Cannot read
+  // properties of undefined (reading 'frame_sequence')"): it carries no weight, so
+  // the score still comes out, but the element it would name is missing
+  const failed = [...new Set(all.flatMap((f) => f.failedAudits))]
+  if (failed.length) console.log(`  Lighthouse audits that failed: ${failed.join('; ')}`)
 }
 
 // ------------------------------------------------------------ report

@@ -1,4 +1,4 @@
-import { alliancePagesList, pages, partnerPagesList, tecPagesList } from './pages'
+import { alliancePagesList, pages, partnerPagesList, tecPagesList } from './pages.ts'
 
 /** 1 customer, 2 technician, 3 partner, 4 alliance. */
 export type AccountRole = 1 | 2 | 3 | 4
