@@ -112,6 +112,7 @@ it('binds a new card, withdraws the whole amount and finds it in the records', a
     .poll(() => withdrawal.locator('.tip-dialog__desc').textContent())
     .toBe('提现申请已提交，预计1至3个工作日到账')
   expect((await requests('/tech/withdraw')).map((r) => r.body.price)).toEqual(['1288'])
+  const stackBefore = (await page.locator('.screen').count()) - 1
   await withdrawal.locator('.tip-dialog__confirm').click()
 
   // the dialog puts a fresh income screen in the withdrawal's place
@@ -128,6 +129,16 @@ it('binds a new card, withdraws the whole amount and finds it in the records', a
     .poll(() => after.locator('.benefit__row').first().locator('.benefit__title').textContent())
     .toBe('提现')
   await screenshot(page, 'tech-money-records')
+
+  // the income screen that opened the withdrawal, shown again, has the new figures too
+  await after.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => page.locator('.screen').count()).toBe(stackBefore)
+  const below = screen(page)
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/personalBenefit')
+  await expect.poll(() => below.locator('.benefit__withdrawable').textContent()).toBe('￥0')
+  await expect
+    .poll(() => below.locator('.benefit__row').first().locator('.benefit__status').textContent())
+    .toContain('提现中')
   await context.close()
 })
 

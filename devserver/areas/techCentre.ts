@@ -1,5 +1,6 @@
 // The technician's own corner: the logout call, the evaluations received and
 // the performance figures of a period.
+import { chinaDayText, chinaParts } from '../clock'
 import { ok, type Area } from '../envelope'
 import { techOf, world, type SeedOrder } from '../world'
 import { numberField, sessionEnded } from './sessions'
@@ -8,19 +9,21 @@ import { evaluationsOf } from './technician'
 /** Technicians who have an assessment period: the approved ones. */
 const hasPeriod = (status: number) => ![0, 1, 2, 4].includes(status)
 
-const localDay = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-/** The first and last day ("YYYY-MM-DD") of a period: 0 all, 1 today, 2 this month, 3 last month. */
-function periodOf(type: number, now = new Date()): [string, string] | undefined {
+/**
+ * The first and last day ("YYYY-MM-DD") of a period: 0 all, 1 today, 2 this
+ * month, 3 last month. Days are China calendar days: a server in UTC is still
+ * on yesterday for the first eight hours of a China day.
+ */
+export function periodOf(type: number, now = Date.now()): [string, string] | undefined {
   if (type === 0) return ['0000-00-00', '9999-99-99']
-  if (type === 1) return [localDay(now), localDay(now)]
+  const today = chinaParts(now)
+  if (type === 1) {
+    const day = chinaDayText(today.year, today.month, today.day)
+    return [day, day]
+  }
   if (type === 2 || type === 3) {
-    const first = new Date(now.getFullYear(), now.getMonth() - (type === 3 ? 1 : 0), 1)
-    const last = new Date(first.getFullYear(), first.getMonth() + 1, 0)
-    return [localDay(first), localDay(last)]
+    const month = today.month - (type === 3 ? 1 : 0)
+    return [chinaDayText(today.year, month, 1), chinaDayText(today.year, month + 1, 0)]
   }
   return undefined
 }

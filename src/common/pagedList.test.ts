@@ -79,6 +79,24 @@ describe('PagedList', () => {
     expect(shown).toEqual([[7]])
   })
 
+  it('hands the screen the answer of the page it applies, never one of a superseded query', async () => {
+    type WithTotal = PageAnswer<number> & { total: number }
+    const answers: Array<(a: WithTotal) => void> = []
+    const totals: number[] = []
+    const pager = new PagedList<number, WithTotal>({
+      pageSize: 2,
+      end: 'fullPage',
+      load: () => new Promise((resolve) => answers.push(resolve)),
+      apply: (_rows, _pageNo, answer) => totals.push(answer.total),
+    })
+    void pager.reload()
+    void pager.reload()
+    answers[1]({ success: true, list: [7], total: 70 })
+    answers[0]({ success: true, list: [1, 2], total: 12 })
+    await flush()
+    expect(totals).toEqual([70])
+  })
+
   it.each([
     ['refused', (c: Call) => c.answer({ success: false, info: '服务繁忙' })],
     ['failed', (c: Call) => c.fail()],

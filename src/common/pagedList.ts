@@ -33,7 +33,7 @@ export function pageAnswer<T>(res: RequestResult<PageResult<T>>): PageAnswer<T> 
   }
 }
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, A extends PageAnswer<T> = PageAnswer<T>> {
   pageSize: number
   /**
    * How the list knows it has ended: "fullPage", a page shorter than
@@ -41,9 +41,12 @@ export interface PagedListOptions<T> {
    */
   end: 'fullPage' | 'totalPage'
   /** Asks for page `pageNo`; passes `hooks` to its request. */
-  load(pageNo: number, hooks: RequestHooks): Promise<PageAnswer<T>>
-  /** Writes the merged rows where the screen shows them. */
-  apply(rows: T[], pageNo: number): void
+  load(pageNo: number, hooks: RequestHooks): Promise<A>
+  /**
+   * Writes the merged rows where the screen shows them, with the answer they
+   * came in (for what else the page carries: totals beside the rows).
+   */
+  apply(rows: T[], pageNo: number, answer: A): void
   /** A refusal shows its `info` unless told otherwise. */
   quiet?: boolean
   /** How a refusal's `info` is shown (a short message by default). */
@@ -54,7 +57,7 @@ export interface PagedListOptions<T> {
 
 export type NextResult = 'loading' | 'busy' | 'done'
 
-export class PagedList<T> {
+export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
   state: PageState = 'idle'
   /** The last page delivered; 0 before the first. */
   pageNo = 0
@@ -62,9 +65,9 @@ export class PagedList<T> {
   /** The backend's page count of the last page delivered (0 before one). */
   totalPage = 0
   private ticket = 0
-  private readonly options: PagedListOptions<T>
+  private readonly options: PagedListOptions<T, A>
 
-  constructor(options: PagedListOptions<T>) {
+  constructor(options: PagedListOptions<T, A>) {
     this.options = options
   }
 
@@ -103,7 +106,7 @@ export class PagedList<T> {
         if (outcome === 'held') failed()
       },
     }
-    let loading: Promise<PageAnswer<T>>
+    let loading: Promise<A>
     try {
       loading = this.options.load(pageNo, hooks)
     } catch (error) {
@@ -123,7 +126,7 @@ export class PagedList<T> {
         this.pageNo = pageNo
         this.totalPage = Number(answer.totalPage) || 0
         this.state = this.ended(pageNo, list.length, answer.totalPage) ? 'done' : 'idle'
-        this.options.apply(this.rows, pageNo)
+        this.options.apply(this.rows, pageNo, answer)
       },
       () => {
         const wasCurrent = current() && this.state === 'loading'

@@ -1,7 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/testing/harness'
-import { heldAnswers, ok, onTop, refused, startWithRoutes, type Answer } from '@/testing/bench'
-import { navigateBack, stack } from '@/platform/screens'
+import {
+  heldAnswers,
+  lost,
+  ok,
+  onTop,
+  refused,
+  startWithRoutes,
+  timedOut,
+  type Answer,
+} from '@/testing/bench'
+import { navigateBack, navigateTo, stack } from '@/platform/screens'
 import { NETWORK_ABORT, type HttpRequest } from '@/platform/http'
 import type { FundFlowEntry } from '@/api/fund'
 
@@ -238,6 +247,31 @@ describe('income: ledger', () => {
     expect(text('.benefit__reason')).toBe(reason)
   })
 
+  it('loads the figures and the first page of the filter on show again when shown again', async () => {
+    let after = false
+    await start(INCOME, {
+      '/tech/fund/get': (req: HttpRequest) => {
+        const { pageNo } = req.data as { pageNo: number }
+        if (!after) return ledger(rows(pageNo * 100, 10))
+        const out = row(1, { changeType: 6, accountType: 3, statusName: '提现中', typeStr: '支出' })
+        return ledger([out], 356.5, 0)
+      },
+    })
+    await tap('.benefit__tab:nth-child(3)')
+    await bottom()
+    expect(titles()).toHaveLength(20)
+    await tap('.benefit__go')
+    expect(t.topPath()).toBe(WITHDRAW)
+    after = true
+    await navigateBack({ delta: 1 })
+    await t.flush()
+    expect(t.topPath()).toBe(INCOME)
+    expect(sent('/tech/fund/get').at(-1)).toEqual({ type: 3, pageSize: 10, pageNo: 1 })
+    expect(text('.benefit__withdrawable')).toBe('￥0')
+    expect(text('.benefit__status')).toBe('提现中')
+    expect(titles()).toHaveLength(1)
+  })
+
   it('"去提现" opens the withdrawal after the check, or shows the refusal in the dialog', async () => {
     await start(INCOME, { '/tech/withdraw/check': refused('请先绑定银行卡') })
     await tap('.benefit__go')
@@ -316,6 +350,67 @@ describe('withdrawal', () => {
     vi.setSystemTime(Date.now() + 1600)
     await tap('.withdrawal__submit')
     expect(sent('/tech/withdraw')).toHaveLength(2)
+  })
+
+  it.each([
+    ['lost with the network', lost],
+    ['timed out', timedOut],
+  ])('asks the backend again at once when the answer was %s', async (_n, ending) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let info: Record<string, unknown> = INFO
+    await start(WITHDRAW, {
+      '/tech/withdraw/get': () => ok(info),
+      // the withdrawal went through; only its answer never came back
+      '/tech/withdraw': () => {
+        info = { ...INFO, balance: 500, withdrawPrice: 0 }
+        return ending()
+      },
+    })
+    expect(sent('/tech/withdraw/get')).toHaveLength(1)
+    await tap('.withdrawal__submit')
+    expect(sent('/tech/withdraw/get')).toHaveLength(2)
+    expect((inTop('.withdrawal__price') as HTMLInputElement).value).toBe('0')
+    vi.setSystemTime(Date.now() + 1600)
+    await tap('.withdrawal__submit')
+    expect(sent('/tech/withdraw')).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('当前可提现金额未达到500元，无法提现！')
+  })
+
+  it('asks again at the next show while nothing has answered since a lost withdrawal', async () => {
+    let down = false
+    await start(WITHDRAW, {
+      '/tech/withdraw/get': () => (down ? lost() : ok(INFO)),
+      '/tech/withdraw': () => {
+        down = true
+        return lost()
+      },
+      '/technician-personal-data/query-bank': ok([]),
+    })
+    await tap('.withdrawal__submit')
+    expect(sent('/tech/withdraw/get')).toHaveLength(2)
+    await navigateTo({ url: '/pages/technician/addBankCard' })
+    await t.flush()
+    down = false
+    await navigateBack({ delta: 1 })
+    await t.flush()
+    expect(sent('/tech/withdraw/get')).toHaveLength(3)
+    // once heard, a show asks nothing more
+    await navigateTo({ url: '/pages/technician/addBankCard' })
+    await t.flush()
+    await navigateBack({ delta: 1 })
+    await t.flush()
+    expect(sent('/tech/withdraw/get')).toHaveLength(3)
+  })
+
+  it('shows the newest load only when two cross', async () => {
+    const pending = heldAnswers()
+    await start(WITHDRAW, { '/tech/withdraw/get': pending.answer })
+    t.top<{ getBank(): void }>().getBank()
+    pending.release(1, ok({ ...INFO, withdrawPrice: 66 }))
+    await t.flush()
+    pending.release(0, ok(INFO))
+    await t.flush()
+    expect((inTop('.withdrawal__price') as HTMLInputElement).value).toBe('66')
   })
 
   it('a second tap within 1500 ms after an answer sends nothing; after more it sends again', async () => {
