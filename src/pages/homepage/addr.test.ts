@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { apiUrl } from '@/config'
-import { encodeForm, type HttpRequest } from '@/platform/http'
+import { encodeForm, NETWORK_ABORT, type HttpRequest } from '@/platform/http'
 import { navigateBack, stack } from '@/platform/screens'
 import type { UserAddress } from '@/api/address'
 import { parseItems } from './addr.vue'
@@ -157,5 +157,60 @@ describe('the address list', () => {
     await navigateBack()
     await t.flush()
     expect((t.top() as unknown as ListScreen).list).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', () => refused('不可设置')],
+    ['failed', () => Promise.reject({ errMsg: 'request:fail timeout' })],
+    ['lost with the network', () => Promise.reject({ errMsg: NETWORK_ABORT })],
+  ])('puts the marks back and frees the radio when the default change is %s', async (_n, answer) => {
+    let calls = 0
+    const s = await open('', {
+      '/user-address/set-default': () => (++calls === 1 ? answer() : ok(null)),
+    })
+    radios()[1].click()
+    await t.flush()
+    expect(s.list.map((a) => a.isDefault)).toEqual([1, 0])
+    expect(radios().map((r) => r.checked)).toEqual([true, false])
+    // the radio is free again: the next tap sends
+    radios()[1].click()
+    await t.flush()
+    expect(sent('/user-address/set-default')).toEqual(['id=2', 'id=2'])
+  })
+
+  it('takes no new default change until the list has loaded again after the last one', async () => {
+    let loaded: (v: unknown) => void = () => {}
+    let loads = 0
+    const s = await open('', {
+      '/user-address/query': () =>
+        ++loads === 1
+          ? ok([address(1, 1), address(2, 0)])
+          : new Promise((r) => (loaded = r)),
+    })
+    radios()[1].click()
+    await t.flush()
+    expect(sent('/user-address/set-default')).toEqual(['id=2'])
+    // the answer is in, the reload is not: a tap on the old default sends nothing
+    radios()[0].click()
+    await t.flush()
+    expect(sent('/user-address/set-default')).toEqual(['id=2'])
+    expect(radios().map((r) => r.checked)).toEqual([false, true])
+    loaded(ok([address(2, 1), address(1, 0)]))
+    await t.flush()
+    expect(s.list.map((a) => a.id)).toEqual([2, 1])
+    radios()[1].click()
+    await t.flush()
+    expect(sent('/user-address/set-default')).toEqual(['id=2', 'id=1'])
+  })
+
+  it('hands a new address saved on its form on to the booking, as a tapped one', async () => {
+    const s = await open('?goType=1')
+    const loadmoreData = vi.fn()
+    ;(stack[stack.length - 2].instance as unknown as Record<string, unknown>).loadmoreData =
+      loadmoreData
+    t.store.orderInfo = { techId: 1 }
+    ;(s as unknown as { takeNewAddress(id: number): void }).takeNewAddress(101)
+    await t.flush()
+    expect(loadmoreData).toHaveBeenCalledWith(101)
   })
 })
