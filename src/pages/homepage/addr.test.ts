@@ -4,7 +4,6 @@ import { apiUrl } from '@/config'
 import { encodeForm, NETWORK_ABORT, type HttpRequest } from '@/platform/http'
 import { navigateBack, stack } from '@/platform/screens'
 import type { UserAddress } from '@/api/address'
-import { parseItems } from './addr.vue'
 
 type Answer = unknown | ((req: HttpRequest) => unknown)
 const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
@@ -83,10 +82,19 @@ describe('the address list', () => {
     expect(t.store.ifPay).toBe(false)
   })
 
-  it('takes booking lines that are no JSON list as none', () => {
-    expect(parseItems('[{"id":1}]')).toEqual([{ id: 1 }])
-    expect(parseItems('{"id":1}')).toBeUndefined()
-    expect(parseItems('not json')).toBeUndefined()
+  it.each([
+    ['[{"id":1}]', [{ id: 1, quantity: 0 }]],
+    ['{"id":1}', 'kept'],
+    ['not json', 'kept'],
+    ['[{"id":"x"}]', 'kept'],
+  ])('reads the booking lines %j, or keeps the booking lines it had', async (text, lines) => {
+    const kept = [{ id: 9, quantity: 2 }]
+    t = await createTestApp({ first: '/pages/technician/location/updateReCord', api: () => ok([]) })
+    t.store.saveGoodsInfo(kept as never)
+    const s = await t.open<ListScreen>(
+      '/pages/homepage/addr?goType=1&serviesParams=' + encodeURIComponent(text),
+    )
+    expect(s.serviesParams).toEqual(lines === 'kept' ? kept : lines)
   })
 
   it('marks the default at once and loads the list after the backend took it', async () => {
