@@ -108,14 +108,15 @@ export function queryAddress(
 /** What the new-address form needs of the address list it was opened from. */
 interface OpeningList {
   reload?: unknown
-  takeNewAddress?(id: number): unknown
+  /** Hands the address to a booking that many screens down; false when there is none. */
+  handOn?(id: number, delta: number): boolean
 }
 
 /**
  * Where the new-address form goes once its address is saved. Opened from the
- * address list of a booking (or of nothing in particular), it goes back to
- * that list, which hands the new address on as a tapped one: relaunching the
- * home there would throw the booking in progress away. Opened from the
+ * address list of a booking, the new address goes to the booking as a tapped
+ * one would (relaunching the home there would throw the booking in progress
+ * away); from a list of no booking, back to that list. Opened from the
  * account's list ("reload"), or with no list below, the home is relaunched.
  */
 export function leaveNewAddressForm(id: unknown): Promise<unknown> {
@@ -124,11 +125,10 @@ export function leaveNewAddressForm(id: unknown): Promise<unknown> {
   const list = below?.$vm as OpeningList | undefined
   if (below?.route !== ADDRESS_LIST_ROUTE || !list || list.reload)
     return reLaunch({ url: HOME_PATH })
-  return navigateBack().then(() => {
-    const n = typeof id === 'number' ? id : Number(id)
-    // an answer without the new id leaves the customer on the list, loaded again
-    if (Number.isInteger(n) && n > 0) list.takeNewAddress?.(n)
-  })
+  const n = typeof id === 'number' ? id : Number(id)
+  // an answer without the new id leaves the customer on the list, loaded again
+  if (Number.isInteger(n) && n > 0 && list.handOn?.(n, 2)) return Promise.resolve()
+  return navigateBack()
 }
 
 /**

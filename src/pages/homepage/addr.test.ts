@@ -171,29 +171,30 @@ describe('the address list', () => {
     ['refused', () => refused('不可设置')],
     ['failed', () => Promise.reject({ errMsg: 'request:fail timeout' })],
     ['lost with the network', () => Promise.reject({ errMsg: NETWORK_ABORT })],
-  ])('puts the marks back and frees the radio when the default change is %s', async (_n, answer) => {
-    let calls = 0
-    const s = await open('', {
-      '/user-address/set-default': () => (++calls === 1 ? answer() : ok(null)),
-    })
-    radios()[1].click()
-    await t.flush()
-    expect(s.list.map((a) => a.isDefault)).toEqual([1, 0])
-    expect(radios().map((r) => r.checked)).toEqual([true, false])
-    // the radio is free again: the next tap sends
-    radios()[1].click()
-    await t.flush()
-    expect(sent('/user-address/set-default')).toEqual(['id=2', 'id=2'])
-  })
+  ])(
+    'puts the marks back and frees the radio when the default change is %s',
+    async (_n, answer) => {
+      let calls = 0
+      const s = await open('', {
+        '/user-address/set-default': () => (++calls === 1 ? answer() : ok(null)),
+      })
+      radios()[1].click()
+      await t.flush()
+      expect(s.list.map((a) => a.isDefault)).toEqual([1, 0])
+      expect(radios().map((r) => r.checked)).toEqual([true, false])
+      // the radio is free again: the next tap sends
+      radios()[1].click()
+      await t.flush()
+      expect(sent('/user-address/set-default')).toEqual(['id=2', 'id=2'])
+    },
+  )
 
   it('takes no new default change until the list has loaded again after the last one', async () => {
     let loaded: (v: unknown) => void = () => {}
     let loads = 0
     const s = await open('', {
       '/user-address/query': () =>
-        ++loads === 1
-          ? ok([address(1, 1), address(2, 0)])
-          : new Promise((r) => (loaded = r)),
+        ++loads === 1 ? ok([address(1, 1), address(2, 0)]) : new Promise((r) => (loaded = r)),
     })
     radios()[1].click()
     await t.flush()
@@ -211,14 +212,23 @@ describe('the address list', () => {
     expect(sent('/user-address/set-default')).toEqual(['id=2', 'id=1'])
   })
 
-  it('hands a new address saved on its form on to the booking, as a tapped one', async () => {
-    const s = await open('?goType=1')
+  it.each([
+    ['a booking', { techId: 1 }, '', true],
+    ['no booking', '', '', false],
+    ['reload', { techId: 1 }, '&reload=1', false],
+  ])('hands an address on over two screens with %s: %s', async (_n, order, more, handed) => {
+    const s = await open('?goType=1' + more)
     const loadmoreData = vi.fn()
     ;(stack[stack.length - 2].instance as unknown as Record<string, unknown>).loadmoreData =
       loadmoreData
-    t.store.orderInfo = { techId: 1 }
-    ;(s as unknown as { takeNewAddress(id: number): void }).takeNewAddress(101)
+    t.store.orderInfo = order as never
+    await t.open('/pages/homepage/addAddress')
+    const list = s as unknown as { handOn(id: number, delta: number): boolean }
+    expect(list.handOn(101, 2)).toBe(handed)
     await t.flush()
-    expect(loadmoreData).toHaveBeenCalledWith(101)
+    expect(loadmoreData.mock.calls).toEqual(handed ? [[101]] : [])
+    expect(t.topPath()).toBe(
+      handed ? '/pages/technician/location/updateReCord' : '/pages/homepage/addAddress',
+    )
   })
 })
