@@ -60,8 +60,10 @@ it('walks from the home to a technician, marks a favourite and reaches the booki
     cityId: '350200',
     projectId: '1',
   })
-  const names = await list.locator('.tech-card__name').allTextContents()
+  const names = (await list.locator('.tech-card__name').allTextContents()).map((n) => n.trim())
   expect(names).toContain('陈师傅')
+  // opened over the service detail, the list leads back to it
+  expect(await list.getByRole('button', { name: '返回' }).count()).toBe(1)
   await screenshot(page, 'customer-technicians')
   await list.locator('.tech-card', { hasText: '陈师傅' }).locator('.tech-card__name').click()
 
