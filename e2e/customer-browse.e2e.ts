@@ -60,8 +60,10 @@ it('walks from the home to a technician, marks a favourite and reaches the booki
     cityId: '350200',
     projectId: '1',
   })
-  const names = await list.locator('.tech-card__name').allTextContents()
+  const names = (await list.locator('.tech-card__name').allTextContents()).map((n) => n.trim())
   expect(names).toContain('陈师傅')
+  // opened over the service detail, the list leads back to it
+  expect(await list.getByRole('button', { name: '返回' }).count()).toBe(1)
   await screenshot(page, 'customer-technicians')
   await list.locator('.tech-card', { hasText: '陈师傅' }).locator('.tech-card__name').click()
 
@@ -69,10 +71,13 @@ it('walks from the home to a technician, marks a favourite and reaches the booki
   const detail = screen(page)
   await expect.poll(() => detail.locator('.tec-detail__name').textContent()).toBe('陈师傅')
   await expect.poll(() => detail.locator('.tec-detail__eval').count()).toBe(5)
-  const heart = detail.locator('.tec-detail__heart')
+  const heart = detail.locator('.tec-detail__heart img')
   await expect.poll(() => heart.getAttribute('src')).toMatch(/breakheart\.png$/)
-  await heart.click()
+  await detail.getByRole('button', { name: '收藏', exact: true }).click()
   await expect.poll(() => heart.getAttribute('src')).toMatch(/loveheart\.png$/)
+  await expect
+    .poll(() => detail.getByRole('button', { name: '取消收藏' }).getAttribute('aria-pressed'))
+    .toBe('true')
   expect((await requests('/user-tech/collect')).map((r) => r.body)).toEqual([{ techId: '11' }])
   // the photos ask the image host for the padded size
   expect(await detail.locator('.tec-detail__photo').first().getAttribute('src')).toContain(
@@ -103,6 +108,8 @@ it('refuses the detail of an off-duty technician and shows the list again', asyn
   await expect.poll(() => topPath(page)).toBe('/pages/customer/choose')
   const list = screen(page)
   await expect.poll(() => list.locator('.choose__city-name').textContent()).toBe('厦门市')
+  // opened from its tab the list is the first screen: no back arrow that leads nowhere
+  expect(await list.getByRole('button', { name: '返回' }).count()).toBe(0)
   const resting = list.locator('.tech-card', { hasText: '黄师傅' })
   await expect.poll(() => resting.locator('.tech-card__go').textContent()).toContain('去查看')
   await resting.locator('.tech-card__go').click()

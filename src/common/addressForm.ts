@@ -6,10 +6,14 @@
 // the place now picked: an area from an earlier place, or none at all, is
 // never sent with it.
 import { defineComponent } from 'vue'
+import { flagLock, runLocked } from '@/common/lock'
+import type { RequestHooks } from '@/common/request'
 import { getStreet, FORM_MODE, type StreetScreen } from '@/api/direction'
 import type { AddressForm } from '@/api/address'
 import { location } from '@/platform/location'
 import { listenToWebView } from '@/platform/webBridge'
+import { newestAnswer, type NewestAnswer } from '@/common/newest'
+import { asciiDigits, isPhoneNumber } from '@/common/phone'
 import {
   localPageAddress,
   localPageWithoutPosition,
@@ -24,10 +28,18 @@ export type AreaLookup = 'none' | 'pending' | 'done' | 'failed'
 export const AREA_PENDING = '正在获取服务地址所在区域，请稍候'
 export const AREA_FAILED = '服务地址所在区域获取失败，请重新选择服务地址'
 
-/** The first failing check of a form, or none. */
+/** The longest contact name the forms take. */
+export const NAME_MAX = 20
+/** The longest door number and the like the forms take. */
+export const ADDRESS_MAX = 100
+
+/**
+ * The first failing check of a form, or none. The phone is checked as it will
+ * be sent: full-width digits turned into ASCII ones (see `checked`).
+ */
 export function formProblem(form: AddressForm, doorMessage: string): string | undefined {
   if (!String(form.name ?? '')) return '请输入名称'
-  if (String(form.phone ?? '').length !== 11) return '手机号需满足11位'
+  if (!isPhoneNumber(form.phone)) return '手机号需满足11位'
   if (!String(form.address ?? '')) return '请选择服务地址'
   if (!String(form.doorName ?? '')) return doorMessage
   return undefined
@@ -64,9 +76,11 @@ export default defineComponent({
     cityName: '',
     /** A save is on its way. */
     saving: false,
+    /** The address is saved: the form is about to be left and saves nothing more. */
+    saved: false,
     areaLookup: 'none' as AreaLookup,
-    /** Counts the picks, so a late look-up of an earlier place is dropped. */
-    lookupTicket: 0,
+    /** One ticket per pick, so a late look-up of an earlier place is dropped. */
+    lookups: newestAnswer() as NewestAnswer,
     unlisten: null as (() => void) | null,
   }),
   computed: {
@@ -141,7 +155,7 @@ export default defineComponent({
 
     /** The street look-up of the picked place; its answer counts only while no later pick came. */
     lookUpArea(place: PickedPlace) {
-      const ticket = ++this.lookupTicket
+      const current = this.lookups.take()
       this.areaLookup = 'pending'
       const probe = {
         form: { latitude: place.lat, longitude: place.lng } as StreetScreen['form'],
@@ -153,7 +167,7 @@ export default defineComponent({
         $nextTick: () => this.$nextTick(),
       }
       const settle = (found: boolean) => {
-        if (ticket !== this.lookupTicket) return
+        if (!current()) return
         if (!found) {
           this.areaLookup = 'failed'
           return
@@ -172,8 +186,23 @@ export default defineComponent({
       }).then(() => settle(probe.form.areaId !== undefined))
     },
 
+    /**
+     * Sends the save under the form's lock. A save that went through keeps the
+     * button locked until the form is left (it leaves a moment later): a
+     * second tap in between would write the address again.
+     */
+    saveOnce(send: (hooks: RequestHooks) => Promise<boolean>) {
+      if (this.saved) return
+      void runLocked(flagLock(this, 'saving'), (hooks) =>
+        send(hooks).then((done) => {
+          if (done) this.saved = true
+        }),
+      )
+    },
+
     /** The first failing check's message, shown; true when the form may be saved. */
     checked(doorMessage: string): boolean {
+      this.form.phone = asciiDigits(this.form.phone)
       const problem = formProblem(this.form, doorMessage) ?? areaProblem(this.areaLookup)
       if (problem) {
         this.$toast(problem)

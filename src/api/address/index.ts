@@ -2,7 +2,7 @@
 // default. The writing functions act on the calling screen; every refusal
 // shows the backend's `info` and changes nothing.
 import type { RequestHooks } from '@/common/request'
-import { navigateBack, reLaunch } from '@/platform/screens'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/screens'
 import { showInfo } from '@/common/message'
 import { ignoreFailure, listOf, onCallingScreen, type Requester } from '../screen'
 
@@ -62,6 +62,8 @@ export interface AddressDeleteScreen extends AddressListScreen {
 }
 
 export const HOME_PATH = '/pages/order/indexShow'
+/** The address list, which opens the new-address form. */
+export const ADDRESS_LIST_ROUTE = 'pages/homepage/addr'
 export const SAVED = '保存成功。'
 export const DELETED = '删除成功。'
 /** How long a confirmation shows before the screen moves on. */
@@ -84,8 +86,11 @@ function formFields(form: AddressForm) {
 }
 
 /** Loads the customer's addresses; notes in the store whether there is one to book with. */
-export function queryAddress(screen: AddressListScreen): Promise<UserAddress[]> {
-  return screen.$request<UserAddress[]>({ url: '/user-address/query', data: {} }).then(
+export function queryAddress(
+  screen: AddressListScreen,
+  hooks?: RequestHooks,
+): Promise<UserAddress[]> {
+  return screen.$request<UserAddress[]>({ url: '/user-address/query', data: {} }, hooks).then(
     (res) => {
       if (!res.data.success) {
         showInfo(res.data.info)
@@ -100,23 +105,52 @@ export function queryAddress(screen: AddressListScreen): Promise<UserAddress[]> 
   )
 }
 
+/** What the new-address form needs of the address list it was opened from. */
+interface OpeningList {
+  reload?: unknown
+  /** Hands the address to a booking that many screens down; false when there is none. */
+  handOn?(id: number, delta: number): boolean
+}
+
 /**
- * Saves a new address; answers whether it was saved. The customer home is
- * relaunched a moment after the confirmation.
+ * Where the new-address form goes once its address is saved. Opened from the
+ * address list of a booking, the new address goes to the booking as a tapped
+ * one would (relaunching the home there would throw the booking in progress
+ * away); from a list of no booking, back to that list. Opened from the
+ * account's list ("reload"), or with no list below, the home is relaunched.
+ */
+export function leaveNewAddressForm(id: unknown): Promise<unknown> {
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]
+  const list = below?.$vm as OpeningList | undefined
+  if (below?.route !== ADDRESS_LIST_ROUTE || !list || list.reload)
+    return reLaunch({ url: HOME_PATH })
+  const n = typeof id === 'number' ? id : Number(id)
+  // an answer without the new id leaves the customer on the list, loaded again
+  if (Number.isInteger(n) && n > 0 && list.handOn?.(n, 2)) return Promise.resolve()
+  return navigateBack()
+}
+
+/**
+ * Saves a new address; answers whether it was saved. A moment after the
+ * confirmation the form is left (`leaveNewAddressForm`).
  */
 export function addAddress(screen: AddressFormScreen, hooks?: RequestHooks): Promise<boolean> {
-  return screen.$request({ url: '/user-address/add', data: formFields(screen.form) }, hooks).then(
-    (res) => {
-      if (!res.data.success) {
-        showInfo(res.data.info)
-        return false
-      }
-      showInfo(SAVED)
-      onCallingScreen()(AFTER_SAVE_MS, () => reLaunch({ url: HOME_PATH }))
-      return true
-    },
-    () => false,
-  )
+  return screen
+    .$request<unknown>({ url: '/user-address/add', data: formFields(screen.form) }, hooks)
+    .then(
+      (res) => {
+        if (!res.data.success) {
+          showInfo(res.data.info)
+          return false
+        }
+        showInfo(SAVED)
+        const id = res.data.data
+        onCallingScreen()(AFTER_SAVE_MS, () => leaveNewAddressForm(id))
+        return true
+      },
+      () => false,
+    )
 }
 
 /** Saves a changed address; answers whether it was saved. Goes back a moment after the confirmation. */
@@ -161,7 +195,11 @@ export function deleteAddress(screen: AddressDeleteScreen, hooks?: RequestHooks)
     }, ignoreFailure)
 }
 
-/** Makes an address the default; answers whether the backend took it (the list then loads again). */
+/**
+ * Makes an address the default; answers whether the backend took it, once the
+ * list has loaded again in the order the backend now keeps (the hooks hear
+ * both requests, so a lock held with them covers the reload too).
+ */
 export function setDefault(
   screen: AddressListScreen,
   id: number | string,
@@ -173,8 +211,7 @@ export function setDefault(
         showInfo(res.data.info)
         return false
       }
-      void queryAddress(screen)
-      return true
+      return queryAddress(screen, hooks).then(() => true)
     },
     () => false,
   )

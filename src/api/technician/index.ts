@@ -407,9 +407,22 @@ export interface ProjectSheetScreen extends Requester {
   selectIndex: number
 }
 
+/**
+ * The step after a refused booking check (a project list, a reservation, a
+ * detail): its reason shows for 1000 ms, then the screen that asked loads
+ * afresh, while it is still on top. Taken when the check is sent.
+ */
+export function reloadOnRefusal(): (info: unknown) => void {
+  const later = onCallingScreen()
+  return (info) => {
+    showInfo(info, 1000)
+    later(1000, reloadCurrent)
+  }
+}
+
 /** A technician's bookable projects, for the project sheet. A refusal reloads the screen. */
 export function queryByTech(screen: ProjectSheetScreen, hooks?: RequestHooks): Promise<void> {
-  const later = onCallingScreen()
+  const refused = reloadOnRefusal()
   return screen
     .$request<ServiceProject[]>(
       {
@@ -423,11 +436,7 @@ export function queryByTech(screen: ProjectSheetScreen, hooks?: RequestHooks): P
       hooks,
     )
     .then((res) => {
-      if (!res.data.success) {
-        showInfo(res.data.info, 1000)
-        later(1000, reloadCurrent)
-        return
-      }
+      if (!res.data.success) return refused(res.data.info)
       const projects = listOf<ServiceProject>(res.data.data).filter((p) => p?.type === 1)
       screen.techList = projects
       screen.techListLength = projects.length
@@ -477,12 +486,15 @@ export function technicianDetail(screen: TechDetailScreen): Promise<void> {
       // the qualification screen shows the number masked: only that form is kept on the device
       setStorageSync(KEYS.idCard, maskIdCard(data.idCard))
       screen.loading = false
+      // the work photos show whatever the settings answer: refused, lost or
+      // without a record, the carousel is never left empty for their sake
+      const work = splitList(data.workPhotoUrl)
+      screen.swiper = work
       return appGet(screen, { type: 1 }).then((settings) => {
         const s = settings.data.data
-        if (!s || typeof s !== 'object') return
+        if (!settings.data.success || !s || typeof s !== 'object') return
         setStorageSync(KEYS.appSetting, s)
-        const work = splitList(data.workPhotoUrl)
-        screen.swiper = s.isShowTechLifePhoto ? [...splitList(data.lifePhotoUrl), ...work] : work
+        if (s.isShowTechLifePhoto) screen.swiper = [...splitList(data.lifePhotoUrl), ...work]
       }, ignoreFailure)
     }, ignoreFailure)
 }

@@ -198,7 +198,7 @@ describe('technician list: favourites', () => {
       '/user-tech/collect': () => answer,
     }
     await openScreen(HOME_QUERY)
-    await tap(cards()[0].querySelector('.tech-card__fav'))
+    await tap(cards()[0].querySelector('.tech-card__heart-button'))
     await t.flush()
     const vm = t.top<{ list: TechnicianListEntry[] }>()
     expect(vm.list[0]).toMatchObject({ isBeCollected: mark, collectedNum: count })
@@ -372,5 +372,80 @@ describe('technician list: locating the device', () => {
     await t.flush()
     await vi.advanceTimersByTimeAsync(LOCATE_RETRY_MS * 3)
     expect(reads).toBe(1)
+  })
+})
+
+describe('technician list: the project sheet', () => {
+  const project = (id: number, servicePrice: number | string) => ({
+    id,
+    type: 1,
+    title: `项目${id}`,
+    servicePrice,
+    marketPrice: 300,
+    serviceDuration: 60,
+  })
+  const sumText = () => screenEl().querySelector('.sheet__sum')?.textContent
+
+  async function openSheet(projects: unknown[]) {
+    answers = {
+      '/technician/query-by-index': () => ok({ list: [tech(1, 1)], total: 1, totalPage: 1 }),
+      '/project/query-by-tech': () => ok(projects),
+    }
+    await openScreen(`${PATH}?isPosition=1`)
+    await tap(cards()[0].querySelector('.tech-card__go'))
+    return [...screenEl().querySelectorAll('.sheet__step')] as HTMLElement[]
+  }
+
+  it.each([
+    [[99.9], [3], '￥299.70'],
+    [[0.1, 0.2], [1, 1], '￥0.30'],
+    [['19.90', 1.005], [2, 1], '￥40.81'],
+    [[99.9], [0], '￥-'],
+  ])('adds prices %j at quantities %j up to %s', async (prices, quantities, shown) => {
+    const steps = await openSheet(prices.map((p, i) => project(i + 1, p)))
+    for (const [i, n] of quantities.entries())
+      for (let k = 0; k < n; k++) await tap(steps[i * 2 + 1])
+    expect(sumText()).toBe(shown)
+  })
+
+  it('comes back to nothing after as many "−" as "+", and then books nothing', async () => {
+    const steps = await openSheet([project(1, 99.9)])
+    for (let k = 0; k < 3; k++) await tap(steps[1])
+    for (let k = 0; k < 3; k++) await tap(steps[0])
+    expect(sumText()).toBe('￥-')
+    await tap(screenEl().querySelector('.sheet__ok'))
+    expect(toasts()).toContain('购买数量不能为空！')
+    expect(sent('/user/order/go/reserve')).toEqual([])
+  })
+})
+
+describe('technician list: the way back', () => {
+  it.each([
+    ['opened over another screen', true],
+    ['opened from its tab as the first screen', false],
+  ])('shows the back arrow when %s: %s', async (_n, over) => {
+    answers = {}
+    if (over) await openScreen(`${PATH}?isPosition=1`)
+    else {
+      t = await createTestApp({ first: PATH, api: () => ok(null) })
+      await t.flush()
+    }
+    expect(!!screenEl().querySelector('.my-navbar__back')).toBe(over)
+  })
+})
+
+describe('technician list: the favourite heart', () => {
+  it.each([
+    [0, '收藏', 'false'],
+    [1, '取消收藏', 'true'],
+  ])('is a button named for what it does when marked %s', async (mark, name, pressed) => {
+    answers = {
+      '/technician/query-by-index': () =>
+        ok({ list: [tech(1, 1, { isBeCollected: mark })], total: 1, totalPage: 1 }),
+    }
+    await openScreen(`${PATH}?isPosition=1`)
+    const heart = cards()[0].querySelector('button.tech-card__heart-button')
+    expect(heart?.getAttribute('aria-label')).toBe(name)
+    expect(heart?.getAttribute('aria-pressed')).toBe(pressed)
   })
 })

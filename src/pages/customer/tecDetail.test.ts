@@ -193,7 +193,7 @@ describe('technician detail: favourite and booking', () => {
     await tap($('.tec-detail__heart'))
     await t.flush()
     expect(t.top<{ detail: { isBeCollected: number } }>().detail.isBeCollected).toBe(mark)
-    expect($('.tec-detail__heart').getAttribute('src')).toBe(staticUrl + icon)
+    expect($('.tec-detail__heart img').getAttribute('src')).toBe(staticUrl + icon)
     expect(toasts()).toEqual(messages)
   })
 
@@ -218,5 +218,41 @@ describe('technician detail: favourite and booking', () => {
       reloadOrder: '1',
       items: '[{"id":1,"quantity":1,"isAddClock":0}]',
     })
+  })
+})
+
+describe('technician detail: the carousel', () => {
+  const work = ['http://img.example/w1.jpg?v=2', 'http://img.example/w2.jpg']
+  const life = ['http://img.example/l1.jpg']
+  const shown = () =>
+    [...screenEl().querySelectorAll('.tec-detail__photo')].map((i) => i.getAttribute('src'))
+
+  it.each([
+    ['settings with life photos on', () => ok({ isShowTechLifePhoto: 1 }), [...life, ...work]],
+    ['settings with life photos off', () => ok({ isShowTechLifePhoto: 0 }), work],
+    ['a refused settings answer', () => refused('系统繁忙'), work],
+    ['a settings answer without a record', () => ok(null), work],
+    ['a failed settings request', () => Promise.reject({ errMsg: 'request:fail' }), work],
+    ['a settings request that never answers', () => new Promise(() => {}), work],
+  ])('shows %s as %j', async (_n, settings, photos) => {
+    await openScreen('id=11&serviceStatus=2', {
+      '/technician/detail': () => ok(detail({ lifePhotoUrl: life.join(',') })),
+      '/app/get': settings,
+    })
+    expect(shown()).toEqual(photos.map((url) => withImageParams(url, PADDED_1500)))
+  })
+})
+
+describe('technician detail: the favourite heart', () => {
+  it.each([
+    [0, '收藏', 'false'],
+    [1, '取消收藏', 'true'],
+  ])('is a button named for what it does when marked %s', async (mark, name, pressed) => {
+    await openScreen('id=11&serviceStatus=2', {
+      '/technician/detail': () => ok(detail({ isBeCollected: mark })),
+    })
+    const heart = $('button.tec-detail__heart')
+    expect(heart.getAttribute('aria-label')).toBe(name)
+    expect(heart.getAttribute('aria-pressed')).toBe(pressed)
   })
 })

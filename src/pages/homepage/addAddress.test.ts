@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
-import { holdNavigations } from '@/testing/bench'
+import { decodeForm, holdNavigations } from '@/testing/bench'
+import { stack } from '@/platform/screens'
 import { apiUrl } from '@/config'
 import { encodeForm, NETWORK_ABORT, type HttpRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -41,6 +42,7 @@ async function open(
   address: string,
   answers: Record<string, Answer> = {},
   next: Parameters<typeof installFakeLocation>[0] = { latitude: 24.48, longitude: 118.1 },
+  first = '/pages/homepage/addr',
 ) {
   const routes: Record<string, Answer> = {
     '/user-address/get-street': street(350203),
@@ -49,7 +51,7 @@ async function open(
     ...answers,
   }
   t = await createTestApp({
-    first: '/pages/homepage/addr',
+    first,
     api: (req) => {
       const answer = routes[req.url.slice(apiUrl.length)] ?? ok([])
       return typeof answer === 'function' ? (answer as (r: HttpRequest) => unknown)(req) : answer
@@ -220,7 +222,7 @@ describe('the new-address form', () => {
     expect(s.form).toMatchObject({ areaId: 350211, address: '集美学村' })
   })
 
-  it('saves once while the request is out, then relaunches the home 500 ms after the confirmation', async () => {
+  it('saves once while the request is out, and once more never after it went through', async () => {
     let answer: (v: unknown) => void = () => {}
     const s = await open('/pages/homepage/addAddress', {
       '/user-address/add': () => new Promise((r) => (answer = r)),
@@ -240,8 +242,121 @@ describe('the new-address form', () => {
     answer(ok(101))
     await vi.advanceTimersByTimeAsync(0)
     expect(t.feedback.toasts.map((m) => m.title)).toContain('保存成功。')
-    await vi.advanceTimersByTimeAsync(500)
+    // the screen stays a moment: taps on "保存" then write nothing
+    ;(screenEl().querySelector('.address-fields__save') as HTMLElement).click()
+    s.save()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(sent('/user-address/add')).toHaveLength(1)
+    expect(screenEl().querySelector('.address-fields__save')?.getAttribute('aria-busy')).toBe(
+      'true',
+    )
+  })
+
+  it('is free to save again after a refused save', async () => {
+    let calls = 0
+    const s = await open('/pages/homepage/addAddress', {
+      '/user-address/add': () => (++calls === 1 ? refused('地址过多') : ok(102)),
+    })
+    await postFromPicker(place(24.49, 118.18))
+    fill(s, filled)
+    s.save()
+    await t.flush()
+    s.save()
+    await t.flush()
+    expect(sent('/user-address/add')).toHaveLength(2)
+    expect(t.feedback.toasts.map((m) => m.title)).toEqual(['地址过多', '保存成功。'])
+  })
+
+  it('relaunches the home 500 ms after the confirmation when opened from the account', async () => {
+    const s = await open('/pages/homepage/addAddress', {}, undefined, '/pages/homepage/addr?reload=1')
+    await postFromPicker(place(24.49, 118.18))
+    fill(s, filled)
+    vi.useFakeTimers()
+    s.save()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(relaunched).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(relaunched).toEqual(['/pages/order/indexShow'])
+  })
+
+  it('goes back to the booking list and hands the new address on to the booking', async () => {
+    // booking screen (stand-in) → address list of the booking → new-address form
+    t = await createTestApp({
+      first: '/pages/technician/location/updateReCord',
+      api: (req) => {
+        const path = req.url.slice(apiUrl.length)
+        if (path === '/user-address/get-street') return street(350203)
+        if (path === '/user-address/add') return ok(101)
+        return ok([])
+      },
+    })
+    installFakeLocation({ latitude: 24.48, longitude: 118.1 })
+    relaunched = holdNavigations('reLaunch')
+    const loadmoreData = vi.fn()
+    ;(stack[0].instance as unknown as Record<string, unknown>).loadmoreData = loadmoreData
+    t.store.orderInfo = { techId: 1 }
+    await t.open('/pages/homepage/addr?goType=1')
+    const s = await t.open<FormScreen>('/pages/homepage/addAddress')
+    await postFromPicker(place(24.49, 118.18))
+    fill(s, filled)
+    vi.useFakeTimers()
+    s.save()
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await t.flush()
+    expect(relaunched).toEqual([])
+    expect(loadmoreData).toHaveBeenCalledWith(101)
+    expect(t.topPath()).toBe('/pages/technician/location/updateReCord')
+  })
+
+  it('goes back to a list opened for no booking and stays there', async () => {
+    const s = await open('/pages/homepage/addAddress')
+    await postFromPicker(place(24.49, 118.18))
+    fill(s, filled)
+    vi.useFakeTimers()
+    s.save()
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await t.flush()
+    expect(relaunched).toEqual([])
+    expect(t.topPath()).toBe('/pages/homepage/addr')
+  })
+
+  it.each([
+    ['full-width digits', '１３９００００１２３４', '13900001234'],
+    ['mixed digits', '139００００1234', '13900001234'],
+  ])('sends a phone typed in %s as ASCII digits', async (_n, typed, sentPhone) => {
+    const s = await open('/pages/homepage/addAddress')
+    await postFromPicker(place(24.49, 118.18))
+    fill(s, { ...filled, phone: typed })
+    s.save()
+    await t.flush()
+    expect(decodeForm(t.http.requests.find((r) => r.url.endsWith('/user-address/add'))?.data))
+      .toMatchObject({ phone: sentPhone })
+  })
+
+  it.each([
+    ['letters', 'abcdefghijk'],
+    ['markup', '<img src=x>'],
+    ['Arabic-Indic digits', '١٣٩٠٠٠٠١٢٣٤'],
+    ['an emoji', '1390000123😀'],
+    ['a first digit other than 1', '23900001234'],
+  ])('refuses a phone of 11 characters made of %s', async (_n, phone) => {
+    const s = await open('/pages/homepage/addAddress')
+    await postFromPicker(place(24.49, 118.18))
+    fill(s, { ...filled, phone })
+    s.save()
+    await t.flush()
+    expect(t.feedback.toasts.map((m) => m.title)).toEqual(['手机号需满足11位'])
+    expect(sent('/user-address/add')).toEqual([])
+  })
+
+  it.each([
+    ['客户名称', 'input[placeholder="请输入名称"]', 20],
+    ['门牌号', 'input[placeholder="详细地址，例1层102"]', 100],
+  ])('keeps %s to its length', async (_n, selector, max) => {
+    await open('/pages/homepage/addAddress')
+    expect((screenEl().querySelector(selector) as HTMLInputElement).maxLength).toBe(max)
   })
 
   it('keeps a phone to 11 characters', async () => {
@@ -289,6 +404,18 @@ describe('the edit form', () => {
   it('shows why the record did not load', async () => {
     await open('/pages/homepage/editAddress?id=8', { '/user-address/get': refused('地址不存在') })
     expect(t.feedback.toasts.map((m) => m.title)).toEqual(['地址不存在'])
+  })
+
+  it('sends one change for a burst of taps, also in the moment before it goes back', async () => {
+    const s = await open('/pages/homepage/editAddress?id=7', { '/user-address/get': ok(record) })
+    vi.useFakeTimers()
+    s.save()
+    s.save()
+    await vi.advanceTimersByTimeAsync(0)
+    s.save()
+    await vi.advanceTimersByTimeAsync(200)
+    s.save()
+    expect(sent('/user-address/mod')).toHaveLength(1)
   })
 
   it('goes back to the list 500 ms after a saved change', async () => {

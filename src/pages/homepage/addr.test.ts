@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { apiUrl } from '@/config'
-import { encodeForm, type HttpRequest } from '@/platform/http'
+import { encodeForm, NETWORK_ABORT, type HttpRequest } from '@/platform/http'
 import { navigateBack, stack } from '@/platform/screens'
 import type { UserAddress } from '@/api/address'
-import { parseItems } from './addr.vue'
 
 type Answer = unknown | ((req: HttpRequest) => unknown)
 const ok = (data: unknown = null, info = '') => ({ success: true, code: 200, info, data })
@@ -83,10 +82,19 @@ describe('the address list', () => {
     expect(t.store.ifPay).toBe(false)
   })
 
-  it('takes booking lines that are no JSON list as none', () => {
-    expect(parseItems('[{"id":1}]')).toEqual([{ id: 1 }])
-    expect(parseItems('{"id":1}')).toBeUndefined()
-    expect(parseItems('not json')).toBeUndefined()
+  it.each([
+    ['[{"id":1}]', [{ id: 1, quantity: 0 }]],
+    ['{"id":1}', 'kept'],
+    ['not json', 'kept'],
+    ['[{"id":"x"}]', 'kept'],
+  ])('reads the booking lines %j, or keeps the booking lines it had', async (text, lines) => {
+    const kept = [{ id: 9, quantity: 2 }]
+    t = await createTestApp({ first: '/pages/technician/location/updateReCord', api: () => ok([]) })
+    t.store.saveGoodsInfo(kept as never)
+    const s = await t.open<ListScreen>(
+      '/pages/homepage/addr?goType=1&serviesParams=' + encodeURIComponent(text),
+    )
+    expect(s.serviesParams).toEqual(lines === 'kept' ? kept : lines)
   })
 
   it('marks the default at once and loads the list after the backend took it', async () => {
@@ -157,5 +165,70 @@ describe('the address list', () => {
     await navigateBack()
     await t.flush()
     expect((t.top() as unknown as ListScreen).list).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', () => refused('不可设置')],
+    ['failed', () => Promise.reject({ errMsg: 'request:fail timeout' })],
+    ['lost with the network', () => Promise.reject({ errMsg: NETWORK_ABORT })],
+  ])(
+    'puts the marks back and frees the radio when the default change is %s',
+    async (_n, answer) => {
+      let calls = 0
+      const s = await open('', {
+        '/user-address/set-default': () => (++calls === 1 ? answer() : ok(null)),
+      })
+      radios()[1].click()
+      await t.flush()
+      expect(s.list.map((a) => a.isDefault)).toEqual([1, 0])
+      expect(radios().map((r) => r.checked)).toEqual([true, false])
+      // the radio is free again: the next tap sends
+      radios()[1].click()
+      await t.flush()
+      expect(sent('/user-address/set-default')).toEqual(['id=2', 'id=2'])
+    },
+  )
+
+  it('takes no new default change until the list has loaded again after the last one', async () => {
+    let loaded: (v: unknown) => void = () => {}
+    let loads = 0
+    const s = await open('', {
+      '/user-address/query': () =>
+        ++loads === 1 ? ok([address(1, 1), address(2, 0)]) : new Promise((r) => (loaded = r)),
+    })
+    radios()[1].click()
+    await t.flush()
+    expect(sent('/user-address/set-default')).toEqual(['id=2'])
+    // the answer is in, the reload is not: a tap on the old default sends nothing
+    radios()[0].click()
+    await t.flush()
+    expect(sent('/user-address/set-default')).toEqual(['id=2'])
+    expect(radios().map((r) => r.checked)).toEqual([false, true])
+    loaded(ok([address(2, 1), address(1, 0)]))
+    await t.flush()
+    expect(s.list.map((a) => a.id)).toEqual([2, 1])
+    radios()[1].click()
+    await t.flush()
+    expect(sent('/user-address/set-default')).toEqual(['id=2', 'id=1'])
+  })
+
+  it.each([
+    ['a booking', { techId: 1 }, '', true],
+    ['no booking', '', '', false],
+    ['reload', { techId: 1 }, '&reload=1', false],
+  ])('hands an address on over two screens with %s: %s', async (_n, order, more, handed) => {
+    const s = await open('?goType=1' + more)
+    const loadmoreData = vi.fn()
+    ;(stack[stack.length - 2].instance as unknown as Record<string, unknown>).loadmoreData =
+      loadmoreData
+    t.store.orderInfo = order as never
+    await t.open('/pages/homepage/addAddress')
+    const list = s as unknown as { handOn(id: number, delta: number): boolean }
+    expect(list.handOn(101, 2)).toBe(handed)
+    await t.flush()
+    expect(loadmoreData.mock.calls).toEqual(handed ? [[101]] : [])
+    expect(t.topPath()).toBe(
+      handed ? '/pages/technician/location/updateReCord' : '/pages/homepage/addAddress',
+    )
   })
 })
