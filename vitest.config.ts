@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'devserver/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      setupFiles: ['src/testing/setup.ts'],
       // a file's first screen compiles its controls first, which takes seconds on a busy machine
       testTimeout: 20000,
     },
