@@ -251,7 +251,10 @@ export function queryOrder(
     }, ignoreFailure)
 }
 
-/** The bookable slots of the day in `appointmentTime` of the order; the answer of a day left since is dropped. */
+/**
+ * The bookable slots of the day in `appointmentTime` of the order; the answer
+ * for a day the customer has left since is dropped.
+ */
 export function queryUsableTime(screen: BookingScreen, current: Current = always): Promise<void> {
   return screen
     .$request<TimeSlot[]>({
