@@ -210,6 +210,18 @@ describe('pricing a booking', () => {
   })
 })
 
+describe('what a quote request settles with', () => {
+  it.each<[string, unknown, boolean, boolean | undefined]>([
+    ['an applied quote', okAnswer(quote()), true, true],
+    ['a refused quote', refusal('地址不存在'), true, undefined],
+    ['a failed request', FAILED, true, undefined],
+    ['a quote overtaken by a newer one', okAnswer(quote()), false, undefined],
+  ])('%s', async (_name, answer, stillNewest, settled) => {
+    b.answers[QUOTE] = answer
+    expect(await queryOrder(booking(), undefined, undefined, () => stillNewest)).toBe(settled)
+  })
+})
+
 describe('answers overtaken by a newer request', () => {
   it.each<[string, (s: BookingScreen, current: () => boolean) => Promise<void>, string]>([
     ['a quote', (s, current) => queryOrder(s, undefined, undefined, current), 'order'],

@@ -224,13 +224,16 @@ function applyQuote(screen: BookingScreen, quote: OrderQuote) {
   screen.calculateTotal()
 }
 
-/** Prices the booking, with the given address or the backend's choice of one. */
+/**
+ * Prices the booking, with the given address or the backend's choice of one;
+ * settles with true once a quote has been applied.
+ */
 export function queryOrder(
   screen: BookingScreen,
   addressId?: number | string,
   hooks?: RequestHooks,
   current: Current = always,
-): Promise<void> {
+): Promise<boolean | void> {
   const data: Record<string, unknown> = {
     items: itemList(screen.serviesParams),
     id:
@@ -248,6 +251,7 @@ export function queryOrder(
       if (!current()) return
       if (!res.data.success) return showInfo(res.data.info)
       applyQuote(screen, (res.data.data ?? {}) as OrderQuote)
+      return true
     }, ignoreFailure)
 }
 
