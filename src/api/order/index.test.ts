@@ -223,7 +223,7 @@ describe('what a quote request settles with', () => {
 })
 
 describe('answers overtaken by a newer request', () => {
-  it.each<[string, (s: BookingScreen, current: () => boolean) => Promise<void>, string]>([
+  it.each<[string, (s: BookingScreen, current: () => boolean) => Promise<unknown>, string]>([
     ['a quote', (s, current) => queryOrder(s, undefined, undefined, current), 'order'],
     ['a day of slots', (s, current) => queryUsableTime(s, current), 'reserveTimes'],
     ['trip options', (s, current) => queryTripType(s, current), 'travelInfo'],
