@@ -17,9 +17,9 @@ async function customerAtBooking(): Promise<Page> {
   return page
 }
 
-/** The customer's orders waiting for the technician to set out, as the backend counts them. */
-async function paidCount(page: Page): Promise<number> {
-  const token = await page.evaluate(() => {
+/** The logged-in customer's session token, as the app keeps it. */
+function customerToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
     const raw = localStorage.getItem('user_token') ?? ''
     try {
       return String(JSON.parse(raw))
@@ -27,6 +27,11 @@ async function paidCount(page: Page): Promise<number> {
       return raw
     }
   })
+}
+
+/** The customer's orders waiting for the technician to set out, as the backend counts them. */
+async function paidCount(page: Page): Promise<number> {
+  const token = await customerToken(page)
   const res = await fetch(BASE + '/api/order-info/user/count/status', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', token },
@@ -132,4 +137,49 @@ it('pays the order it placed when the hand-off to the pay page was lost, placing
   await expect.poll(() => cashier.getByText('支付成功').isVisible()).toBe(true)
   expect(await paidCount(page)).toBe(before + 1)
   await context.close()
+})
+
+it('prices a changed address with the fare of its way and places the order at the price shown', async () => {
+  const page = await customerAtBooking()
+  const booking = await bookingShown(page)
+  // a second address some 3 km from the technician: bus or subway there has a fare
+  const saved = await fetch(BASE + '/api/user-address/add', {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      token: await customerToken(page),
+    },
+    body: new URLSearchParams({
+      name: '陈女士',
+      phone: '13900000001',
+      address: '思明南路',
+      doorName: '8号',
+      areaId: '350203',
+      sex: '0',
+      lat: '24.455',
+      lng: '118.096',
+    }),
+  }).then((r) => r.json() as Promise<{ success: boolean }>)
+  expect(saved.success).toBe(true)
+
+  await booking.locator('.appoint__address').click()
+  await expect.poll(() => topPath(page)).toBe('/pages/homepage/addr')
+  const trips = (await requests('/order-info/user/query-trip-type')).length
+  await screen(page).locator('.addr__item', { hasText: '思明南路' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/index/appointOrder')
+  await expect.poll(() => booking.locator('.appoint__where').textContent()).toContain('思明南路')
+  await expect
+    .poll(() => requests('/order-info/user/query-trip-type').then((r) => r.length))
+    .toBe(trips + 1)
+  await expect.poll(() => booking.locator('.appoint__sum').textContent()).toMatch(/¥\d+\.\d\d/)
+  await settled(page)
+  const shown = await booking.locator('.appoint__sum b').textContent()
+
+  const placed = placedAnswer(page)
+  await booking.getByRole('button', { name: '立即支付' }).click()
+  const answer = await placed
+  expect(answer.success).toBe(true)
+  expect(shown).toBe(`¥${answer.data.payPrice.toFixed(2)}`)
+  await expect.poll(() => topPath(page)).toBe('/pages/homepage/webView')
+  await page.context().close()
 })
