@@ -14,6 +14,7 @@ export default mergeConfig(
       ],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      setupFiles: ['src/testing/setup.ts'],
       // a file's first screen compiles its controls first, which takes seconds on a busy machine
       testTimeout: 20000,
     },

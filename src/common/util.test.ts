@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formatBankCard, telHide, throttle } from './util'
+import { formatBankCard, telHide, throttle, wholeFromQuery } from './util'
 
 describe('throttle', () => {
   beforeEach(() => {
@@ -57,5 +57,21 @@ describe('telHide and formatBankCard', () => {
     ['', ''],
   ])('formatBankCard(%s) is %s', (input, out) => {
     expect(formatBankCard(input)).toBe(out)
+  })
+})
+
+describe('wholeFromQuery', () => {
+  it.each<[unknown, unknown, unknown]>([
+    ['12', '', 12],
+    ['12a', 0, 12],
+    [' 7', 0, 7],
+    ['-3', 0, -3],
+    ['3.9', 0, 3],
+    ['', '', ''],
+    [undefined, 0, 0],
+    ['abc', 0, 0],
+    ['Infinity', '', ''],
+  ])('%j gives %j', (value, none, expected) => {
+    expect(wholeFromQuery(value, none)).toBe(expected)
   })
 })

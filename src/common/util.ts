@@ -33,4 +33,13 @@ export function formatBankCard(card: string | number | null | undefined): string
   return digits.replace(/(.{4})(?=.)/g, '$1 ')
 }
 
+/**
+ * A whole number from a screen address's query value, read as its leading
+ * digits ("12", "12a" give 12); `none` when it has none (absent, empty, text).
+ */
+export function wholeFromQuery<T>(value: unknown, none: T): number | T {
+  const n = Number.parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) ? n : none
+}
+
 export default { throttle, telHide, formatBankCard }

@@ -21,6 +21,7 @@ import {
 } from '@/platform/testing'
 import installPermission from '@/api/utils/permission'
 import { ENTRY_PATH } from '@/config/roles'
+import { warnHandler } from './setup'
 
 export interface TestApp {
   app: App
@@ -67,6 +68,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const pinia = createPinia()
   const Root = defineComponent({ render: () => h(ScreenHost) })
   const app = createApp(Root)
+  app.config.warnHandler = warnHandler
   app.use(pinia)
   const store = useStore(pinia)
   installAppProperties(app, store)

@@ -210,6 +210,35 @@ describe('pricing a booking', () => {
   })
 })
 
+describe('what a quote request settles with', () => {
+  it.each<[string, unknown, boolean, boolean | undefined]>([
+    ['an applied quote', okAnswer(quote()), true, true],
+    ['a refused quote', refusal('地址不存在'), true, undefined],
+    ['a failed request', FAILED, true, undefined],
+    ['a quote overtaken by a newer one', okAnswer(quote()), false, undefined],
+  ])('%s', async (_name, answer, stillNewest, settled) => {
+    b.answers[QUOTE] = answer
+    expect(await queryOrder(booking(), undefined, undefined, () => stillNewest)).toBe(settled)
+  })
+})
+
+describe('answers overtaken by a newer request', () => {
+  it.each<[string, (s: BookingScreen, current: () => boolean) => Promise<unknown>, string]>([
+    ['a quote', (s, current) => queryOrder(s, undefined, undefined, current), 'order'],
+    ['a day of slots', (s, current) => queryUsableTime(s, current), 'reserveTimes'],
+    ['trip options', (s, current) => queryTripType(s, current), 'travelInfo'],
+  ])('%s leaves the screen as it was and says nothing', async (_name, ask, field) => {
+    b.answers[QUOTE] = okAnswer(quote())
+    b.answers['/technician/query-usable-time'] = okAnswer([{ time: '10:00', status: 1 }])
+    b.answers['/order-info/user/query-trip-type'] = refusal('')
+    const s = booking({ order: { userAddress: address as never } })
+    const before = JSON.stringify(s[field as keyof BookingScreen])
+    await ask(s, () => false)
+    expect(JSON.stringify(s[field as keyof BookingScreen])).toBe(before)
+    expect(b.toasts()).toEqual([])
+  })
+})
+
 describe('time slots and their check', () => {
   it('asks for the day with the fixed number and project, and keeps the slots', async () => {
     const slots = [{ time: '10:00', status: 1, type: 0 }]
@@ -412,6 +441,44 @@ describe('placing the order', () => {
     expect(s.order).toMatchObject({ appointmentTime: '', tripType: '', fee: 6 })
     expect(b.toasts()).toEqual([[message, 'none']])
     expect(b.t.store.onoff).toBe(true)
+  })
+
+  it.each<[string, Partial<BookingScreen>, string]>([
+    [
+      'float noise',
+      { order: { serviceAmount: 99.9, fee: 0.2, tripType: 2, appointmentTime: 't' } },
+      '100.10',
+    ],
+    [
+      'a fare in cents',
+      { order: { serviceAmount: 198, fee: 45.72, tripType: 1, appointmentTime: 't' } },
+      '243.72',
+    ],
+    [
+      'three units',
+      { payNum: 3, order: { serviceAmount: 99.9, fee: 0, tripType: 2, appointmentTime: 't' } },
+      '299.70',
+    ],
+  ])('sends the total before reductions in cents: %s', async (_name, fields, total) => {
+    b.answers['/order-info/user/add-order'] = refusal('')
+    await addOrder(placing_(fields))
+    expect(sentTo('/order-info/user/add-order')[0].data).toMatchObject({ totalPrice: total })
+  })
+
+  it('pays the order it placed for the same booking again instead of placing another', async () => {
+    b.answers['/order-info/user/add-order'] = okAnswer({ orderId: 2001, payPrice: 180 })
+    b.answers['/yee/pay'] = refusal('支付通道繁忙')
+    const s = placing_()
+    await addOrder(s)
+    s.orderId = ''
+    await addOrder(s)
+    expect(sentTo('/order-info/user/add-order')).toHaveLength(1)
+    expect(sentTo('/yee/pay').map((r) => (r.data as { orderId: unknown }).orderId)).toEqual([
+      2001, 2001,
+    ])
+    s.remarks = '改个备注'
+    await addOrder(s)
+    expect(sentTo('/order-info/user/add-order')).toHaveLength(2)
   })
 
   it('frees the pay button also when no answer came', async () => {

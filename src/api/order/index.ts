@@ -13,7 +13,9 @@ import { pay } from '../utils/aliPay'
 import { wechatPay as wechatAppPay, type WechatPayingScreen } from '../utils/wxPay'
 import type { Coupon } from '../coupon/types'
 import type { UserAddress } from '../address'
-import { quietly, showInfo } from '@/common/message'
+import { quietly, showInfo, showSuccessInfo } from '@/common/message'
+import { amountBeforeReductions } from '@/common/booking'
+import { toCents } from '@/common/money'
 import { ignoreFailure, listOf, type Requester } from '../screen'
 import type {
   BookingItem,
@@ -64,9 +66,24 @@ export interface BookingScreen extends Requester {
   payType: number | string
   payPrice: number | string
   orderType: number | string
+  /**
+   * The order this booking placed, with the body it was placed with: the pay
+   * button pays it again rather than placing the same booking twice.
+   */
+  placedOrder?: PlacedBooking | null
   calculateTotal(): void
   $store: { setOrderInfo(value: BookingOrder): void; onoff: boolean }
 }
+
+/** A placed order and the add-order body that placed it, as JSON text. */
+export interface PlacedBooking {
+  orderId: number | string
+  body: string
+}
+
+/** Tells whether an answer still belongs to the newest request of its kind. */
+export type Current = () => boolean
+const always: Current = () => true
 
 export const ADDRESS_LIST = '/pages/homepage/addr?goType=1'
 export const PAY_OK = '/pages/customer/payok'
@@ -119,14 +136,15 @@ function clearVoucher(screen: BookingScreen) {
  * Applies the backend's proposals. A coupon or voucher it does not propose
  * leaves the earlier choice in place; of several proposals the last wins.
  */
-function applyProposals(screen: BookingScreen, lineSum: number) {
-  let sum = lineSum
+function applyProposals(screen: BookingScreen, lineCents: number) {
+  // in whole cents: a sum left at float noise would count as above 0
+  let sum = lineCents
   const coupons = screen.availableCoupon
   const vouchers = screen.availableVoucher
   if (coupons.length && vouchers.length) {
     for (const c of coupons) {
       if (!on(c.isDefaultChoose)) continue
-      sum -= num(screen.reducPrice) + num(c.amount)
+      sum -= toCents(screen.reducPrice) + toCents(c.amount)
       chooseCoupon(screen, c)
     }
     for (const v of vouchers) {
@@ -139,7 +157,7 @@ function applyProposals(screen: BookingScreen, lineSum: number) {
     for (const c of coupons) {
       if (!on(c.isDefaultChoose)) continue
       if (sum > 0) {
-        sum -= num(c.amount)
+        sum -= toCents(c.amount)
         chooseCoupon(screen, c)
       } else clearCoupon(screen, false)
     }
@@ -198,20 +216,24 @@ function applyQuote(screen: BookingScreen, quote: OrderQuote) {
     ...v,
     hasChecked: false,
   }))
-  const lineSum = listOf<{ totalPrice?: unknown }>(order.items).reduce(
-    (s, l) => s + num(l.totalPrice),
+  const lineCents = listOf<{ totalPrice?: unknown }>(order.items).reduce(
+    (s, l) => s + toCents(l.totalPrice),
     0,
   )
-  applyProposals(screen, lineSum)
+  applyProposals(screen, lineCents)
   screen.calculateTotal()
 }
 
-/** Prices the booking, with the given address or the backend's choice of one. */
+/**
+ * Prices the booking, with the given address or the backend's choice of one;
+ * settles with true once a quote has been applied.
+ */
 export function queryOrder(
   screen: BookingScreen,
   addressId?: number | string,
   hooks?: RequestHooks,
-): Promise<void> {
+  current: Current = always,
+): Promise<boolean | void> {
   const data: Record<string, unknown> = {
     items: itemList(screen.serviesParams),
     id:
@@ -225,13 +247,19 @@ export function queryOrder(
   return screen
     .$request<OrderQuote>({ url: '/order-info/user/query-order', headerState: 1, data }, hooks)
     .then((res) => {
+      // a quote for lines no longer shown would set a price the order is not sent with
+      if (!current()) return
       if (!res.data.success) return showInfo(res.data.info)
       applyQuote(screen, (res.data.data ?? {}) as OrderQuote)
+      return true
     }, ignoreFailure)
 }
 
-/** The bookable slots of the day in `appointmentTime` of the order. */
-export function queryUsableTime(screen: BookingScreen): Promise<void> {
+/**
+ * The bookable slots of the day in `appointmentTime` of the order; the answer
+ * for a day the customer has left since is dropped.
+ */
+export function queryUsableTime(screen: BookingScreen, current: Current = always): Promise<void> {
   return screen
     .$request<TimeSlot[]>({
       url: '/technician/query-usable-time',
@@ -243,6 +271,7 @@ export function queryUsableTime(screen: BookingScreen): Promise<void> {
       },
     })
     .then((res) => {
+      if (!current()) return
       if (!res.data.success) return showInfo(res.data.info || '获取可服务时间段失败')
       screen.reserveTimes = listOf<TimeSlot>(res.data.data)
     }, ignoreFailure)
@@ -255,18 +284,22 @@ export function queryUsableTime(screen: BookingScreen): Promise<void> {
  */
 export function checkServiceTime(
   screen: BookingScreen,
-  current: () => boolean = () => true,
+  current: Current = always,
+  hooks?: RequestHooks,
 ): Promise<void> {
   return screen
-    .$request({
-      url: '/order-info/user/check-service-time',
-      headerState: 1,
-      data: {
-        items: checkItems(screen.serviesParams),
-        appointmentTimeStr: screen.order.appointmentTime ?? '',
-        receiverId: screen.id,
+    .$request(
+      {
+        url: '/order-info/user/check-service-time',
+        headerState: 1,
+        data: {
+          items: checkItems(screen.serviesParams),
+          appointmentTimeStr: screen.order.appointmentTime ?? '',
+          receiverId: screen.id,
+        },
       },
-    })
+      hooks,
+    )
     .then((res) => {
       if (!current()) return
       if (!res.data.success) showInfo(res.data.info)
@@ -279,19 +312,27 @@ export function checkServiceTime(
  * default when both are offered. Without an address there is nothing to ask
  * (the address list is already open).
  */
-export function queryTripType(screen: BookingScreen): Promise<void> {
+export function queryTripType(
+  screen: BookingScreen,
+  current: Current = always,
+  hooks?: RequestHooks,
+): Promise<void> {
   const addressId = screen.order.userAddress?.id
   if (addressId === undefined || addressId === null) return Promise.resolve()
   return screen
-    .$request<TripOptions>({
-      url: '/order-info/user/query-trip-type',
-      data: {
-        receiverId: screen.id,
-        serviceTime: screen.order.appointmentTime ?? '',
-        userAddressId: addressId,
+    .$request<TripOptions>(
+      {
+        url: '/order-info/user/query-trip-type',
+        data: {
+          receiverId: screen.id,
+          serviceTime: screen.order.appointmentTime ?? '',
+          userAddressId: addressId,
+        },
       },
-    })
+      hooks,
+    )
     .then((res) => {
+      if (!current()) return
       if (!res.data.success) return showInfo(res.data.info || '查询出行方式失败！')
       const options = (present(res.data.data) ? res.data.data : {}) as TripOptions
       screen.travelInfo = options
@@ -356,7 +397,7 @@ export function addOrder(screen: BookingScreen, hooks?: RequestHooks): Promise<v
     items: itemList(screen.serviesParams),
     receiverId: screen.id,
     remark: screen.remarks,
-    totalPrice: (num(order.serviceAmount) * num(screen.payNum) + fee).toFixed(2),
+    totalPrice: amountBeforeReductions(order.serviceAmount, screen.payNum, fee),
     tripType: order.tripType,
     userAddressId: screen.addInfo.id,
   }
@@ -368,6 +409,13 @@ export function addOrder(screen: BookingScreen, hooks?: RequestHooks): Promise<v
     },
   }
   const all = bothHooks(guard, hooks)
+  const body = JSON.stringify(data)
+  const placed = screen.placedOrder
+  if (placed && placed.body === body) {
+    // placed already, its hand-off lost or left: pay that order
+    screen.orderId = placed.orderId
+    return handOff(screen, all).then(free, free)
+  }
   return screen
     .$request<PlacedOrder>({ url: '/order-info/user/add-order', headerState: 1, data }, all)
     .then((res) => {
@@ -375,13 +423,15 @@ export function addOrder(screen: BookingScreen, hooks?: RequestHooks): Promise<v
         showInfo(res.data.info || '下单失败。')
         screen.order.appointmentTime = ''
         screen.order.tripType = ''
+        screen.calculateTotal()
         free()
         return
       }
-      showInfo(res.data.info)
-      const placed = (res.data.data ?? {}) as Partial<PlacedOrder>
-      screen.orderId = placed.orderId ?? ''
-      screen.payPrice = placed.payPrice ?? 0
+      showSuccessInfo(res.data.info)
+      const answer = (res.data.data ?? {}) as Partial<PlacedOrder>
+      screen.orderId = answer.orderId ?? ''
+      screen.payPrice = answer.payPrice ?? 0
+      if (screen.orderId !== '') screen.placedOrder = { orderId: screen.orderId, body }
       return handOff(screen, all).then(free, free)
     }, ignoreFailure)
 }
@@ -414,15 +464,18 @@ export function addressInfo(screen: BookingScreen): Promise<void> {
     }, ignoreFailure)
 }
 
-const projectAmount = (screen: BookingScreen) =>
-  num(screen.order.project?.servicePrice) * num(screen.payNum)
+/** The project amount of the booking (unit price × `payNum`), in whole cents. */
+const projectCents = (screen: BookingScreen) =>
+  Math.round(toCents(screen.order.project?.servicePrice) * num(screen.payNum))
 
 /** The immediate reduction of the booking, then both coupon lists. */
 export function queryPreferential(screen: BookingScreen): Promise<void> {
   return screen
     .$request<number>({
       url: '/order-info/user/query-preferential',
-      data: { totalPrice: projectAmount(screen).toFixed(2) },
+      data: {
+        totalPrice: amountBeforeReductions(screen.order.project?.servicePrice, screen.payNum, 0),
+      },
     })
     .then((res) => {
       if (!res.data.success) showInfo(res.data.info)
@@ -439,7 +492,7 @@ export function couponList(screen: BookingScreen, usable: 0 | 1): Promise<void> 
       data: {
         addressId: screen.addInfo.id,
         isUseful: usable,
-        price: projectAmount(screen) - num(screen.reducPrice),
+        price: (projectCents(screen) - toCents(screen.reducPrice)) / 100,
         projectId: screen.productId,
       },
     })
@@ -454,7 +507,7 @@ export function couponList(screen: BookingScreen, usable: 0 | 1): Promise<void> 
       screen.availableCoupon = coupons
       for (const c of coupons) {
         if (!on(c.isDefaultChoose)) continue
-        if (projectAmount(screen) - num(screen.reducPrice) - num(c.amount) >= 0)
+        if (projectCents(screen) - toCents(screen.reducPrice) - toCents(c.amount) >= 0)
           chooseCoupon(screen, c)
         else clearCoupon(screen, true)
       }

@@ -1,7 +1,7 @@
 // The half-hour slots of today, tomorrow and the day after in which the
 // technician takes orders. A slot's text ("09:30") is its identity.
 import { reLaunch } from '@/platform/screens'
-import { quietly, showInfo } from '@/common/message'
+import { quietly, showInfo, showSuccessInfo } from '@/common/message'
 import type { RequestHooks } from '@/common/request'
 import { ignoreFailure, listOf, type Requester } from '../screen'
 
@@ -106,7 +106,7 @@ export function saveServiceTime(
         showInfo(res.data.info)
         return
       }
-      showInfo(res.data.info, 1000)
+      showSuccessInfo(res.data.info, '', 1000)
       if (screen.relaunchTimer) clearTimeout(screen.relaunchTimer)
       screen.relaunchTimer = setTimeout(() => {
         screen.relaunchTimer = undefined

@@ -130,6 +130,16 @@ describe('contract termination: applying', () => {
   })
 
   it.each([
+    ['its text', '提交成功', ['提交成功']],
+    ['no failure for a blank text', '', []],
+  ])('an accepted application shows %s', async (_n, info, messages) => {
+    await start({ '/tech/cancel/apply': ok(null, info) })
+    await typeReason('转行')
+    await tap('.destory__button')
+    expect(toasts()).toEqual(messages)
+  })
+
+  it.each([
     ['a refusal', () => refused('资产未结清'), ['资产未结清']],
     [
       'a lost connection',

@@ -475,6 +475,16 @@ describe('technician home: WeChat', () => {
     expect(document.querySelector('.wx__bind')).not.toBeNull()
   })
 
+  it('shows no failure when the unbinding succeeds with a blank text', async () => {
+    const techInfo = { id: 1, openId: 'wx-open-1' }
+    await openHome({ tech_token: 't', techInfo }, { '/technician/tech-unbind-wx': ok(null, '') })
+    await tap('.funs__wechat')
+    ;(document.querySelector('.wx__unbind .wx__confirm') as HTMLElement).click()
+    await t.flush()
+    expect(toasts()).toEqual([])
+    expect(getStorageSync('techInfo')).toEqual({ ...techInfo, openId: '' })
+  })
+
   it('keeps the open id when the unbinding is refused', async () => {
     const techInfo = { id: 1, openId: 'wx-open-1' }
     await openHome(
