@@ -49,8 +49,11 @@ describe('PagedList', () => {
     calls[1].answer({ list: [] })
     await flush()
     expect(pager.next()).toBe('loading')
-    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 3])
-    expect(shown.at(-1)).toEqual([1])
+    calls[2].answer({ list: [2] })
+    await flush()
+    // the empty page is asked for again: rows may have come since
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 2])
+    expect(shown.at(-1)).toEqual([1, 2])
   })
 
   it('replaces with page 1, appends later pages, ends on a short page', async () => {

@@ -122,7 +122,8 @@ export class PagedList<T> {
         }
         const list = Array.isArray(answer.list) ? answer.list : []
         this.rows = mergePage(pageNo, this.rows, list)
-        this.pageNo = pageNo
+        // a list without an end asks for the same page again after an empty one
+        if (list.length > 0 || pageNo === 1 || this.options.end !== 'never') this.pageNo = pageNo
         this.totalPage = Number(answer.totalPage) || 0
         this.state = this.ended(pageNo, list.length, answer.totalPage) ? 'done' : 'idle'
         this.options.apply(this.rows, pageNo)
