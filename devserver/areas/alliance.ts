@@ -4,8 +4,13 @@
 import { ok, page, refuse, type ApiRequest, type Area } from '../envelope'
 import { allianceOf, world, type SeedAlliance, type SeedOrder } from '../world'
 import { chinaDayText, chinaParts, chinaTimeText } from '../clock'
-import { numberField, sessionEnded } from './sessions'
+import { DEV_ALLIANCE_PASSWORD, DEV_SMS_CODE } from '../config'
+import { numberField, openSession, sessionEnded } from './sessions'
 import { techProfile, workStatus } from './technician'
+
+function loginRecord(a: SeedAlliance, sysToken: string) {
+  return { sysToken, type: 4, phone: a.phone, allianceId: a.id }
+}
 
 function detailRecord(a: SeedAlliance) {
   return {
@@ -184,6 +189,19 @@ export const alliance: Area = {
   name: 'alliance',
   reset() {},
   routes: {
+    // an empty form renews the session of the token the request carries
+    '/login/alliance': (req) => {
+      const { loginType = '', phone = '', passwordOrCode = '' } = req.body
+      if (!phone && !passwordOrCode) {
+        const a = allianceOf(req.token)
+        return a ? ok(loginRecord(a, req.token)) : sessionEnded()
+      }
+      const a = world.alliances.find((x) => x.phone === phone)
+      if (!a) return refuse('账号不存在')
+      const right = loginType === '0' ? DEV_ALLIANCE_PASSWORD : DEV_SMS_CODE
+      if (passwordOrCode !== right) return refuse(loginType === '0' ? '密码错误' : '验证码错误')
+      return ok(loginRecord(a, openSession('alliance', a.id)), '登录成功')
+    },
     '/alliance/detail': (req) => {
       const found = world.alliances.find((a) => a.id === numberField(req.body.id))
       return found ? ok(detailRecord(found)) : refuse('加盟商不存在')

@@ -74,6 +74,7 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   site: () => import('./site.vue'),
   travelmode: () => import('./travelmode.vue'),
   checktime: () => import('./checktime.vue'),
+  allianceFooter: () => import('./allianceFooter.vue'),
 }
 
 export function registerSharedComponents(app: App) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { KEYS } from '@/common/keys'
+import { stack } from '@/platform/screens'
 import { getTechToken, getUserToken, setTechToken, setUserToken } from '@/api/utils/auth'
 import { onTechSessionEnd, techHomeFor } from '.'
 
@@ -94,7 +95,6 @@ describe('logouts', () => {
   it.each([
     ['logout', KEYS.USER, KEYS.userToken, '/pages/order/indexShow'],
     ['partnerLogout', KEYS.PARTNER, KEYS.partnerToken, '/pages/homepage/parnter/parLogin'],
-    ['allianceLogout', KEYS.ALLIANCE, KEYS.allianceToken, '/pages/alliance/login'],
   ] as const)(
     '%s leaves no token nor personal field readable and opens %s',
     async (action, copy, tokenKey, path) => {
@@ -117,6 +117,26 @@ describe('logouts', () => {
       expect(t.topPath()).toBe(path)
     },
   )
+
+  it('allianceLogout removes every copy of the session and the alliance’s record, and opens the login alone', async () => {
+    t = await createTestApp()
+    const record = { sysToken: 'secret', allianceId: 1, phone: '13700000001', type: 4 }
+    setStorageSync(KEYS.ALLIANCE, JSON.stringify(record))
+    setStorageSync(KEYS.allianceInfo, record)
+    setStorageSync(KEYS.allianceDetailInfo, { id: 1, name: '厦门思明加盟商' })
+    setStorageSync(KEYS.allianceToken, 'secret')
+    t.store.allianceLogout()
+    await t.flush()
+    for (const key of [
+      KEYS.ALLIANCE,
+      KEYS.allianceInfo,
+      KEYS.allianceDetailInfo,
+      KEYS.allianceToken,
+    ])
+      expect(stored(key)).toBe('')
+    expect(t.topPath()).toBe('/pages/alliance/login')
+    expect(stack).toHaveLength(1)
+  })
 
   it('a text copy that is no record goes with the session', async () => {
     t = await createTestApp()

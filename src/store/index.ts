@@ -263,10 +263,12 @@ export const useStore = defineStore('app', {
 
     allianceLogout() {
       this.allianceInfo = {}
-      removeStorageSync(KEYS.allianceInfo)
+      // the login record's copies and the alliance's own record go with the
+      // session; the login is opened afresh, so Back shows nothing of it
+      for (const key of [KEYS.allianceInfo, KEYS.ALLIANCE, KEYS.allianceDetailInfo])
+        removeStorageSync(key)
       removeAllianceToken()
-      forgetPersonalFields(KEYS.ALLIANCE)
-      openQuietly(navigateTo({ url: '/pages/alliance/login' }))
+      openQuietly(reLaunch({ url: '/pages/alliance/login' }))
     },
 
     // setters kept under a stored key of the same name

@@ -2,6 +2,7 @@
 // figures and today's counts, rankings, orders and technicians. Every call is
 // handed back to the caller, which reads `success`, `info` and `data`.
 import type { PageResult } from '@/common/types'
+import type { RequestHooks } from '@/common/request'
 import type { TechnicianListEntry } from '../technician/types'
 import type { Requester } from '../screen'
 import type {
@@ -24,12 +25,13 @@ type Fields = Record<string, unknown>
 export function allianceLogin(
   screen: Requester,
   form?: { loginType: number | string; phone: string; passwordOrCode: string },
+  hooks?: RequestHooks,
 ) {
-  return screen.$request<AllianceLoginInfo>({ url: '/login/alliance', data: form ?? {} })
+  return screen.$request<AllianceLoginInfo>({ url: '/login/alliance', data: form ?? {} }, hooks)
 }
 
-export function detail(screen: Requester, id: number | string) {
-  return screen.$request<AllianceDetail>({ url: '/alliance/detail', data: { id } })
+export function detail(screen: Requester, id: number | string, hooks?: RequestHooks) {
+  return screen.$request<AllianceDetail>({ url: '/alliance/detail', data: { id } }, hooks)
 }
 
 /** The alliances of a city; a city of 0 (none) goes as the empty text. */
@@ -57,8 +59,11 @@ export function allianceRank(screen: Requester, form: Fields) {
 }
 
 /** A page of orders: `orderNumber`, `pageSize`, `pageNo`, `orderStatus` (the tab). */
-export function allianceOrderList(screen: Requester, form: Fields) {
-  return screen.$request<PageResult<AllianceOrder>>({ url: '/alliance/order/query', data: form })
+export function allianceOrderList(screen: Requester, form: Fields, hooks?: RequestHooks) {
+  return screen.$request<PageResult<AllianceOrder>>(
+    { url: '/alliance/order/query', data: form },
+    hooks,
+  )
 }
 
 export function allianceOrderDetail(screen: Requester, fields: { orderId: number | string }) {
@@ -66,11 +71,11 @@ export function allianceOrderDetail(screen: Requester, fields: { orderId: number
 }
 
 /** A page of technicians: `pageSize`, `pageNo`, `sortType`, `workStatusType`. */
-export function allianceTechList(screen: Requester, form: Fields) {
-  return screen.$request<PageResult<TechnicianListEntry>>({
-    url: '/alliance/tech/query-by-work-type',
-    data: form,
-  })
+export function allianceTechList(screen: Requester, form: Fields, hooks?: RequestHooks) {
+  return screen.$request<PageResult<TechnicianListEntry>>(
+    { url: '/alliance/tech/query-by-work-type', data: form },
+    hooks,
+  )
 }
 
 export function allianceTechStat(screen: Requester) {
