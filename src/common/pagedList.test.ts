@@ -13,7 +13,7 @@ interface Call {
 }
 
 function list(
-  end: 'fullPage' | 'totalPage' = 'fullPage',
+  end: 'fullPage' | 'totalPage' | 'never' = 'fullPage',
   more: Partial<PagedListOptions<number>> = {},
 ) {
   const calls: Call[] = []
@@ -39,6 +39,22 @@ function list(
 describe('PagedList', () => {
   let feedback: FakeFeedback
   beforeEach(() => (feedback = installFakeFeedback()))
+
+  it('asks for the next page after a short or empty page when the backend tells no end', async () => {
+    const { pager, calls, shown } = list('never')
+    void pager.reload()
+    calls[0].answer({ list: [1] })
+    await flush()
+    expect(pager.next()).toBe('loading')
+    calls[1].answer({ list: [] })
+    await flush()
+    expect(pager.next()).toBe('loading')
+    calls[2].answer({ list: [2] })
+    await flush()
+    // the empty page is asked for again: rows may have come since
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 2])
+    expect(shown.at(-1)).toEqual([1, 2])
+  })
 
   it('replaces with page 1, appends later pages, ends on a short page', async () => {
     const { pager, calls, shown } = list()

@@ -37,9 +37,11 @@ export interface PagedListOptions<T> {
   pageSize: number
   /**
    * How the list knows it has ended: "fullPage", a page shorter than
-   * `pageSize`; "totalPage", the page number reached the backend's page count.
+   * `pageSize`; "totalPage", the page number reached the backend's page count;
+   * "never", every bottom reach asks for the next page (lists whose backend
+   * tells no end).
    */
-  end: 'fullPage' | 'totalPage'
+  end: 'fullPage' | 'totalPage' | 'never'
   /** Asks for page `pageNo`; passes `hooks` to its request. */
   load(pageNo: number, hooks: RequestHooks): Promise<PageAnswer<T>>
   /** Writes the merged rows where the screen shows them. */
@@ -120,7 +122,8 @@ export class PagedList<T> {
         }
         const list = Array.isArray(answer.list) ? answer.list : []
         this.rows = mergePage(pageNo, this.rows, list)
-        this.pageNo = pageNo
+        // a list without an end asks for the same page again after an empty one
+        if (list.length > 0 || pageNo === 1 || this.options.end !== 'never') this.pageNo = pageNo
         this.totalPage = Number(answer.totalPage) || 0
         this.state = this.ended(pageNo, list.length, answer.totalPage) ? 'done' : 'idle'
         this.options.apply(this.rows, pageNo)
@@ -135,6 +138,7 @@ export class PagedList<T> {
   }
 
   private ended(pageNo: number, count: number, totalPage?: number): boolean {
+    if (this.options.end === 'never') return false
     if (this.options.end === 'fullPage') return count < this.options.pageSize
     return pageNo >= (Number(totalPage) || 0)
   }
