@@ -74,6 +74,7 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   site: () => import('./site.vue'),
   travelmode: () => import('./travelmode.vue'),
   checktime: () => import('./checktime.vue'),
+  pernterFooter: () => import('./pernterFooter.vue'),
 }
 
 export function registerSharedComponents(app: App) {

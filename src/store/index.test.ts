@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { KEYS } from '@/common/keys'
+import { stack } from '@/platform/screens'
 import { getTechToken, getUserToken, setTechToken, setUserToken } from '@/api/utils/auth'
 import { onTechSessionEnd, techHomeFor } from '.'
 
@@ -93,7 +94,6 @@ describe('logouts', () => {
 
   it.each([
     ['logout', KEYS.USER, KEYS.userToken, '/pages/order/indexShow'],
-    ['partnerLogout', KEYS.PARTNER, KEYS.partnerToken, '/pages/homepage/parnter/parLogin'],
     ['allianceLogout', KEYS.ALLIANCE, KEYS.allianceToken, '/pages/alliance/login'],
   ] as const)(
     '%s leaves no token nor personal field readable and opens %s',
@@ -117,6 +117,20 @@ describe('logouts', () => {
       expect(t.topPath()).toBe(path)
     },
   )
+
+  it('partnerLogout removes both copies of the session and opens the login alone', async () => {
+    t = await createTestApp()
+    const record = { sysToken: 'secret', type: 3, phone: '13600000001' }
+    setStorageSync(KEYS.PARTNER, JSON.stringify(record))
+    setStorageSync(KEYS.partnerInfo, record)
+    setStorageSync(KEYS.partnerToken, 'secret')
+    t.store.partnerLogout()
+    await t.flush()
+    for (const key of [KEYS.PARTNER, KEYS.partnerInfo, KEYS.partnerToken])
+      expect(stored(key)).toBe('')
+    expect(t.topPath()).toBe('/pages/homepage/parnter/parLogin')
+    expect(stack).toHaveLength(1)
+  })
 
   it('a text copy that is no record goes with the session', async () => {
     t = await createTestApp()
