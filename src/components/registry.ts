@@ -75,6 +75,7 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   travelmode: () => import('./travelmode.vue'),
   checktime: () => import('./checktime.vue'),
   allianceFooter: () => import('./allianceFooter.vue'),
+  pernterFooter: () => import('./pernterFooter.vue'),
 }
 
 export function registerSharedComponents(app: App) {

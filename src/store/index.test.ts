@@ -92,10 +92,7 @@ describe('logouts', () => {
     expect(t.store.techHasLogin).toBe(false)
   })
 
-  it.each([
-    ['logout', KEYS.USER, KEYS.userToken, '/pages/order/indexShow'],
-    ['partnerLogout', KEYS.PARTNER, KEYS.partnerToken, '/pages/homepage/parnter/parLogin'],
-  ] as const)(
+  it.each([['logout', KEYS.USER, KEYS.userToken, '/pages/order/indexShow']] as const)(
     '%s leaves no token nor personal field readable and opens %s',
     async (action, copy, tokenKey, path) => {
       t = await createTestApp()
@@ -118,25 +115,31 @@ describe('logouts', () => {
     },
   )
 
-  it('allianceLogout removes every copy of the session and the alliance’s record, and opens the login alone', async () => {
-    t = await createTestApp()
-    const record = { sysToken: 'secret', allianceId: 1, phone: '13700000001', type: 4 }
-    setStorageSync(KEYS.ALLIANCE, JSON.stringify(record))
-    setStorageSync(KEYS.allianceInfo, record)
-    setStorageSync(KEYS.allianceDetailInfo, { id: 1, name: '厦门思明加盟商' })
-    setStorageSync(KEYS.allianceToken, 'secret')
-    t.store.allianceLogout()
-    await t.flush()
-    for (const key of [
-      KEYS.ALLIANCE,
-      KEYS.allianceInfo,
-      KEYS.allianceDetailInfo,
-      KEYS.allianceToken,
-    ])
-      expect(stored(key)).toBe('')
-    expect(t.topPath()).toBe('/pages/alliance/login')
-    expect(stack).toHaveLength(1)
-  })
+  it.each([
+    [
+      'allianceLogout',
+      [KEYS.ALLIANCE, KEYS.allianceInfo, KEYS.allianceDetailInfo, KEYS.allianceToken],
+      '/pages/alliance/login',
+    ],
+    [
+      'partnerLogout',
+      [KEYS.PARTNER, KEYS.partnerInfo, KEYS.partnerToken],
+      '/pages/homepage/parnter/parLogin',
+    ],
+  ] as const)(
+    '%s removes every copy of the session and opens the login alone',
+    async (action, keys, path) => {
+      t = await createTestApp()
+      const record = { sysToken: 'secret', allianceId: 1, phone: '13700000001', type: 4 }
+      for (const key of keys) setStorageSync(key, key === keys[0] ? JSON.stringify(record) : record)
+      setStorageSync(keys[keys.length - 1], 'secret')
+      t.store[action]()
+      await t.flush()
+      for (const key of keys) expect(stored(key)).toBe('')
+      expect(t.topPath()).toBe(path)
+      expect(stack).toHaveLength(1)
+    },
+  )
 
   it('a text copy that is no record goes with the session', async () => {
     t = await createTestApp()

@@ -255,10 +255,11 @@ export const useStore = defineStore('app', {
 
     partnerLogout() {
       this.partnerInfo = {}
-      removeStorageSync(KEYS.partnerInfo)
+      // both copies of the login record go with the session; the login is
+      // opened afresh, so Back shows nothing of it
+      for (const key of [KEYS.partnerInfo, KEYS.PARTNER]) removeStorageSync(key)
       removePartnerToken()
-      forgetPersonalFields(KEYS.PARTNER)
-      openQuietly(navigateTo({ url: '/pages/homepage/parnter/parLogin' }))
+      openQuietly(reLaunch({ url: '/pages/homepage/parnter/parLogin' }))
     },
 
     allianceLogout() {
