@@ -1,9 +1,9 @@
 // The one way to the backend API: picks the token of the role of the screen
-// last navigated to, posts, shows the loading indicator, and handles the
+// that sends the request, posts, shows the loading indicator, and handles the
 // answer codes that concern the whole app. Callers test `success` and must
 // not rely on the result arriving (see RequestEnd).
 import { apiUrl } from '@/config'
-import { accountRoleOf, type AccountRole } from '@/config/roles'
+import { accountRoleOf, roleOfScreens, type AccountRole } from '@/config/roles'
 import { http as transport, NETWORK_ABORT, type HttpFailure } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/platform/screens'
@@ -48,8 +48,16 @@ export const NETWORK_MESSAGE = '网络不给力，请检查网络设置'
 export const LOADING_AFTER_MS = 400
 export const POPUP_PATH = '/pages/apppages/popup'
 
-/** The role whose token goes with requests: that of the remembered screen, without its query. */
+/**
+ * The role whose token goes with a request: that of the screen sending it, the
+ * one on top (a shared screen such as the web view sends for the screen below
+ * it). The remembered screen is not asked while a screen is open: a shared
+ * screen or a screen of the application that opened in between would move it
+ * to another role. Only before any role's screen is open does it tell.
+ */
 export function requestRole(): AccountRole {
+  const open = roleOfScreens(getCurrentPages().map((p) => '/' + p.route))
+  if (open) return open
   const loginPath = getStorageSync(KEYS.LOGIN_PATH)
   return accountRoleOf(typeof loginPath === 'string' ? loginPath : '')
 }
