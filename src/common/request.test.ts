@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '@/testing/harness'
 import { NETWORK_ABORT, TIMEOUT_FAILURE } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/screens'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  type CurrentPage,
+} from '@/platform/screens'
 import type { RequestFn } from './request'
 import { REQUEST_FAILED, showInfo } from './message'
 import { toast } from './common'
@@ -50,6 +56,8 @@ async function outcome(): Promise<Outcome> {
 // an address the web view refuses: no frame loads in the unit DOM
 const WEB_VIEW = '/pages/homepage/webView?url=' + encodeURIComponent('https://pages.example.com/x')
 const APPLICATION = '/pages/technician/applytec?allianceId=3'
+const TECH = '/pages/technician/tecOrderlist'
+const CUSTOMER = '/pages/customer/cusOrderList'
 
 /** Opens the screens bottom first, the first in place of every open one. */
 async function openStack(paths: string[]) {
@@ -225,6 +233,19 @@ describe('whose session a request belongs to', () => {
       expect(t.topPath()).toBe(LOGINS[sender])
     },
   )
+
+  it.each<[string, string[], (pages: CurrentPage[]) => unknown, string]>([
+    ['the top screen', [TECH, CUSTOMER], (p) => p[1].$vm, 'u-token'],
+    ['a screen below a screen of another role', [TECH, CUSTOMER], (p) => p[0].$vm, 't-token'],
+    ['a component within that screen', [TECH, CUSTOMER], (p) => ({ $parent: p[0].$vm }), 't-token'],
+    ['the web view', [CUSTOMER, TECH, WEB_VIEW], (p) => p[2].$vm, 't-token'],
+    ['a record of no screen', [TECH, CUSTOMER], () => ({ $parent: null }), 'u-token'],
+  ])("a request sent by %s carries its role's token", async (_n, screens, senderOf, token) => {
+    await openStack(screens)
+    const sender = senderOf(getCurrentPages())
+    await request.call(sender, { url: '/x' })
+    expect(sentTo('/x').map((r) => r.header?.token)).toEqual([token])
+  })
 
   it('a technician back from the web view sends the technician token again', async () => {
     await openStack(['/pages/technician/tecOrderlist', WEB_VIEW])
