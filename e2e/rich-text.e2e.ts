@@ -76,6 +76,10 @@ const PAYLOADS: Array<[string, string]> = [
     `<svg width="120" height="40"><a xlink:href="${FOREIGN}"><rect width="60" height="30"/></a></svg>`,
   ],
   [
+    'mathml-link',
+    `<math><mi href="#/pages/login/login">x</mi><mtext href="${FOREIGN}">y</mtext></math>`,
+  ],
+  [
     'image-map',
     `<img src="/static/index/xlogo.png" usemap="#m" width="60" height="60"><map name="m"><area shape="rect" coords="0,0,60,60" href="${FOREIGN}"></map>`,
   ],
@@ -107,15 +111,16 @@ async function factsOf(page: Page): Promise<Record<string, Facts>> {
     const out: Record<string, Facts> = {}
     for (const el of Array.from(box.querySelectorAll('[class^="case-"]'))) {
       const name = el.className.slice('case-'.length)
-      const links = Array.from(el.querySelectorAll('a, area, map, [usemap]')).map((l) =>
-        [
-          l.localName,
-          l.getAttribute('href') ?? '',
-          l.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ?? '',
-          l.getAttribute('target') ?? '',
-          l.getAttribute('rel') ?? '',
-          l.getAttribute('usemap') ?? '',
-        ].join('|'),
+      const links = Array.from(el.querySelectorAll('a, area, map, [usemap], math [href]')).map(
+        (l) =>
+          [
+            l.localName,
+            l.getAttribute('href') ?? '',
+            l.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ?? '',
+            l.getAttribute('target') ?? '',
+            l.getAttribute('rel') ?? '',
+            l.getAttribute('usemap') ?? '',
+          ].join('|'),
       )
       const probe = el.querySelector('.probe')
       const style: Record<string, string> = {}
@@ -175,6 +180,7 @@ describe('rich text in its box', () => {
     ['svg-link', { links: [NO_LINK] }],
     ['svg-xlink', { links: [NO_LINK] }],
     ['image-map', { links: [] }],
+    ['mathml-link', { links: [] }],
     [
       'transformed-cover',
       {
