@@ -84,6 +84,16 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
     neededIn: SITES,
   },
   {
+    name: 'VITE_CASHIER_URL',
+    meaning: "the payment provider's cashier page, which the web view may show",
+    neededIn: [],
+  },
+  {
+    name: 'VITE_WEB_VIEW_HOSTS',
+    meaning: 'the hosts the web view shows (default: the site, the static host, the cashier)',
+    neededIn: [],
+  },
+  {
     name: 'VITE_SERVICE_LINE',
     meaning: 'the service line the technician centre dials',
     neededIn: ALL,

@@ -11,6 +11,8 @@ import { LOCAL_SITE } from '../src/config/site'
 
 const dist = mkdtempSync(join(tmpdir(), 'dist-'))
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+const standIns = mkdtempSync(join(tmpdir(), 'stand-in-'))
+writeFileSync(join(standIns, 'advert.html'), '<!doctype html><title>advert</title>')
 
 const backend = new DevBackend([
   {
@@ -23,7 +25,7 @@ let server: Server
 let base = ''
 
 beforeAll(async () => {
-  server = createDevServer(backend, { distDir: dist })
+  server = createDevServer(backend, { distDir: dist, standInDir: standIns })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
@@ -123,6 +125,20 @@ describe('development backend', () => {
   ])('lets a page without an origin ask %s: %s', async (path, allowed) => {
     const res = await fetch(base + path, { method: 'OPTIONS', headers: { origin: 'null' } })
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+  })
+
+  it.each([
+    ['the app', '/', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['a screen address', '/pages/technician/tecmine', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    // the app frames these itself, in a sandbox without its origin
+    ['a stand-in page', '/stand-in/advert', null, null],
+    ['a picture', '/static/index/xlogo.png', null, null],
+  ])('%s is framed by the app alone', async (_n, path, policy, framing) => {
+    const res = await fetch(base + path)
+    expect([
+      res.headers.get('content-security-policy'),
+      res.headers.get('x-frame-options'),
+    ]).toEqual([policy, framing])
   })
 
   it('serves the app and keeps file requests inside its folder', async () => {

@@ -211,6 +211,12 @@ export function atSite(text: string, site: string | undefined): string {
   return site && site !== LOCAL_SITE ? text.replaceAll(LOCAL_SITE, site) : text
 }
 
+/** Sent with the app's pages, as production hosting should send them. */
+export const APP_PAGE_HEADERS = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+} as const
+
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer) {
   res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' })
   res.end(body)
@@ -387,6 +393,10 @@ async function route(
 
   if (req.method === 'GET' && options.distDir) {
     const path = url.pathname === '/' ? '/index.html' : url.pathname
+    // the app's own pages may be framed by the app alone, never by another
+    // site that would lay its own page over them; the stand-in pages the app
+    // frames are answered above, without these
+    for (const [name, value] of Object.entries(APP_PAGE_HEADERS)) res.setHeader(name, value)
     if (await serveFile(req, res, options.distDir, path, options.site)) return
     if (!extname(path) && (await serveFile(req, res, options.distDir, '/index.html', options.site)))
       return

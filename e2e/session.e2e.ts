@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
-import { browserForFile, go } from './steps'
+import { browserForFile, go, logInCustomer, logInTechnician, screen } from './steps'
 
 const browser = browserForFile()
 
@@ -78,4 +78,80 @@ it('ends the technician session after an accepted termination', async () => {
   await expect.poll(() => topPath(page)).toBe('/pages/login/login')
   expect(await page.evaluate(() => localStorage.getItem('tech_token'))).toBeNull()
   await page.context().close()
+})
+
+/** The roles the backend read from the tokens of the requests at a path, oldest first. */
+async function rolesAt(path: string): Promise<string[]> {
+  const log = (await (await fetch(BASE + '/__dev/requests')).json()) as {
+    data: Array<{ path: string; role?: string | null }>
+  }
+  return log.data.filter((r) => r.path === path).map((r) => r.role || 'none')
+}
+
+const storedToken = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(k) ?? '', key)
+
+it('a technician back from an advert in the web view is still logged in', async () => {
+  const { context, page } = await phone(browser())
+  await skipConsent(context)
+  await logInTechnician(page)
+  const home = screen(page)
+  // the home's jumping advert opens its page in the web view
+  const advert = home.locator('.ads:not(.ads--waiting) .ads__img').first()
+  // the delay notices come first, one overlay at a time
+  await expect
+    .poll(
+      async () => {
+        const delays = home.locator('.delays__close').first()
+        if (await delays.isVisible()) await delays.click()
+        return advert.isVisible()
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true)
+  await advert.click()
+  await expect.poll(() => topPath(page)).toBe('/pages/homepage/webView')
+  await expect
+    .poll(() => page.frames().some((f) => f.url().includes('/stand-in/advert')))
+    .toBe(true)
+  await expect
+    .poll(() => screen(page).locator('.van-nav-bar__title').textContent())
+    .toBe('活动详情')
+  const before = (await rolesAt('/technician/detail')).length
+
+  await screen(page).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/technicianIndex')
+  // the home reads itself again on its show, with the technician's token
+  await expect
+    .poll(async () => (await rolesAt('/technician/detail')).length)
+    .toBeGreaterThan(before)
+  expect((await rolesAt('/technician/detail')).slice(before)).toEqual(
+    expect.arrayContaining(['tech']),
+  )
+  expect((await rolesAt('/technician/detail')).slice(before)).not.toContain('none')
+  await page.waitForTimeout(500)
+  expect(await topPath(page)).toBe('/pages/technician/technicianIndex')
+  expect(await storedToken(page, 'tech_token')).not.toBe('')
+  await screenshot(page, 'session-back-from-advert')
+  await context.close()
+})
+
+it('a customer who opens the technician application stays logged in', async () => {
+  const { context, page } = await phone(browser())
+  await skipConsent(context)
+  await logInCustomer(page, '/pages/customer/cusOrderList')
+  const customerToken = await storedToken(page, 'user_token')
+  expect(customerToken).not.toBe('')
+
+  await go(page, '/pages/technician/applytec?allianceId=2')
+  // the application asks as a technician: without a technician session it is sent to that login
+  await expect.poll(() => topPath(page)).toBe('/pages/login/login')
+  expect(await rolesAt('/technician/detail')).not.toContain('user')
+  expect(await storedToken(page, 'user_token')).toBe(customerToken)
+
+  // and the customer's own screens still open without a login
+  await go(page, '/pages/customer/cusOrderList')
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/cusOrderList')
+  expect(await storedToken(page, 'user_token')).toBe(customerToken)
+  await context.close()
 })

@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_URL?: string
   readonly VITE_MAP_SCRIPT_URL?: string
   readonly VITE_MINI_PROGRAM_ID?: string
+  readonly VITE_CASHIER_URL?: string
+  readonly VITE_WEB_VIEW_HOSTS?: string
 }
 
 interface ImportMeta {

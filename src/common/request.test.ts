@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '@/testing/harness'
 import { NETWORK_ABORT, TIMEOUT_FAILURE } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  type CurrentPage,
+} from '@/platform/screens'
 import type { RequestFn } from './request'
 import { REQUEST_FAILED, showInfo } from './message'
 import { toast } from './common'
@@ -18,7 +25,7 @@ beforeEach(async () => {
     // the answer under test goes to this file's requests; the screens opened
     // on the way (the login screens) get a plain answer
     api: (req) => {
-      if (!/\/(x|technician\/detail)$/.test(String(req.url))) {
+      if (!/\/x$/.test(String(req.url))) {
         return { success: true, code: 200, info: '', data: null }
       }
       if (failure) throw failure
@@ -46,13 +53,28 @@ async function outcome(): Promise<Outcome> {
   return result
 }
 
+// an address the web view refuses: no frame loads in the unit DOM
+const WEB_VIEW = '/pages/homepage/webView?url=' + encodeURIComponent('https://pages.example.com/x')
+const APPLICATION = '/pages/technician/applytec?allianceId=3'
+const TECH = '/pages/technician/tecOrderlist'
+const CUSTOMER = '/pages/customer/cusOrderList'
+
+/** Opens the screens bottom first, the first in place of every open one. */
+async function openStack(paths: string[]) {
+  await reLaunch({ url: paths[0] })
+  for (const path of paths.slice(1)) await navigateTo({ url: path })
+  await flush()
+}
+
+const sentTo = (path: string) => t.http.requests.filter((r) => r.url.endsWith(path))
+
 describe('$request', () => {
-  it('posts to the API base with the token of the remembered screen, without its query', async () => {
-    setStorageSync('LOGIN_PATH', '/pages/technician/tecOrderlist?type=2')
+  it('posts to the API base with the token of the sending screen', async () => {
+    await openStack(['/pages/technician/tecOrderlist?type=2'])
     setStorageSync('channelKey', 'CH1')
-    await request({ url: '/technician/detail', data: { id: 1 } })
-    const sent = t.http.requests[0]
-    expect(sent.url).toBe('http://127.0.0.1:8022/api/technician/detail')
+    await request({ url: '/x', data: { id: 1 } })
+    const sent = sentTo('/x')[0]
+    expect(sent.url).toBe('http://127.0.0.1:8022/api/x')
     expect(sent.method).toBe('POST')
     expect(sent.header).toEqual({
       'content-type': 'application/x-www-form-urlencoded',
@@ -76,10 +98,18 @@ describe('$request', () => {
     expect(t.http.requests[0].header).toEqual({})
   })
 
-  it('sends the customer token while nothing is remembered', async () => {
-    await request({ url: '/x' })
-    expect(t.http.requests[0].header?.token).toBe('u-token')
-  })
+  it.each([
+    ['nothing', undefined, 'u-token'],
+    ['a technician screen', '/pages/technician/tecmine', 't-token'],
+  ])(
+    'a web view with no screen below sends the token of the remembered screen (%s)',
+    async (_n, remembered, token) => {
+      await openStack([WEB_VIEW])
+      if (remembered) setStorageSync('LOGIN_PATH', remembered)
+      await request({ url: '/x' })
+      expect(sentTo('/x')[0].header?.token).toBe(token)
+    },
+  )
 
   it.each<[string, unknown, Outcome]>([
     ['success', { success: true, code: 200, info: '', data: 1 }, 'completes'],
@@ -114,29 +144,6 @@ describe('$request', () => {
     expect(ends).toEqual(['held'])
   })
 
-  it.each([
-    ['/pages/technician/tecOrderlist?type=1', 2, '/pages/login/login'],
-    ['/pages/homepage/parnter/record', 3, '/pages/homepage/parnter/parLogin'],
-    ['/pages/alliance/orderList', 4, '/pages/alliance/login'],
-    ['/pages/customer/cusOrderList', 1, '/pages/customer/cusLogin'],
-  ])('on 20010 from %s ends the session of role %i only', async (remembered, role, login) => {
-    setStorageSync('LOGIN_PATH', remembered)
-    answer = { success: false, code: 20010, info: '', data: null }
-    await outcome()
-    const tokens = {
-      1: 'user_token',
-      2: 'tech_token',
-      3: 'partner_token',
-      4: 'alliance_token',
-    } as const
-    for (const [r, key] of Object.entries(tokens)) {
-      expect(getStorageSync(key), key).toEqual(
-        Number(r) === role ? '' : expect.stringMatching(/-token$/),
-      )
-    }
-    expect(t.topPath()).toBe(login)
-  })
-
   it('20003 keeps the first part of info and opens the popup at once', async () => {
     answer = { success: false, code: 20003, info: '资料不全;请重新提交', data: null }
     await outcome()
@@ -169,6 +176,95 @@ describe('$request', () => {
   it('counts the empty text under "terminInfo" as no notice', async () => {
     setStorageSync('terminInfo', '')
     expect(await outcome()).toBe('completes')
+  })
+})
+
+const TOKEN_KEYS = {
+  1: 'user_token',
+  2: 'tech_token',
+  3: 'partner_token',
+  4: 'alliance_token',
+} as const
+const TOKENS = { 1: 'u-token', 2: 't-token', 3: 'p-token', 4: 'a-token' } as const
+const LOGINS = {
+  1: '/pages/customer/cusLogin',
+  2: '/pages/login/login',
+  3: '/pages/homepage/parnter/parLogin',
+  4: '/pages/alliance/login',
+} as const
+
+/** A screen of each role, and what each kind of screen stacks over it. */
+const ROLE_SCREENS: Array<[string, 1 | 2 | 3 | 4, string]> = [
+  ['customer', 1, '/pages/customer/cusOrderList'],
+  ['technician', 2, '/pages/technician/tecOrderlist?type=1'],
+  ['partner', 3, '/pages/homepage/parnter/record'],
+  ['alliance', 4, '/pages/alliance/orderList'],
+]
+const KINDS: Array<[string, (screen: string) => string[], (role: 1 | 2 | 3 | 4) => 1 | 2 | 3 | 4]> =
+  [
+    ['its own screen', (s) => [s], (r) => r],
+    ['a shared screen over it', (s) => [s, '/pages/login/userAgreement?type=1'], (r) => r],
+    ['the web view over it', (s) => [s, WEB_VIEW], (r) => r],
+    [
+      'the web view over a shared screen over it',
+      (s) => [s, '/pages/login/conceal', WEB_VIEW],
+      (r) => r,
+    ],
+    ['the application over it', (s) => [s, APPLICATION], () => 2],
+  ]
+const SESSION_CASES = ROLE_SCREENS.flatMap(([name, role, screen]) =>
+  KINDS.map(([kind, stackOf, sender]) => [name, kind, stackOf(screen), sender(role)] as const),
+)
+
+describe('whose session a request belongs to', () => {
+  it.each(SESSION_CASES)(
+    'a %s with %s sends the token of role and a 20010 ends that session alone',
+    async (_role, _kind, screens, sender) => {
+      await openStack(screens)
+      // what the last navigation remembered plays no part
+      setStorageSync('LOGIN_PATH', '/pages/customer/cusOrderList')
+      answer = { success: false, code: 20010, info: '', data: null }
+      void request({ url: '/x' })
+      await flush()
+      expect(sentTo('/x').map((r) => r.header?.token)).toEqual([TOKENS[sender]])
+      for (const [r, key] of Object.entries(TOKEN_KEYS)) {
+        expect(getStorageSync(key), key).toEqual(Number(r) === sender ? '' : TOKENS[r as '1'])
+      }
+      expect(t.topPath()).toBe(LOGINS[sender])
+    },
+  )
+
+  it.each<[string, string[], (pages: CurrentPage[]) => unknown, string]>([
+    ['the top screen', [TECH, CUSTOMER], (p) => p[1].$vm, 'u-token'],
+    ['a screen below a screen of another role', [TECH, CUSTOMER], (p) => p[0].$vm, 't-token'],
+    ['a component within that screen', [TECH, CUSTOMER], (p) => ({ $parent: p[0].$vm }), 't-token'],
+    ['the web view', [CUSTOMER, TECH, WEB_VIEW], (p) => p[2].$vm, 't-token'],
+    ['a record of no screen', [TECH, CUSTOMER], () => ({ $parent: null }), 'u-token'],
+  ])("a request sent by %s carries its role's token", async (_n, screens, senderOf, token) => {
+    await openStack(screens)
+    const sender = senderOf(getCurrentPages())
+    await request.call(sender, { url: '/x' })
+    expect(sentTo('/x').map((r) => r.header?.token)).toEqual([token])
+  })
+
+  it('a technician back from the web view sends the technician token again', async () => {
+    await openStack(['/pages/technician/tecOrderlist', WEB_VIEW])
+    // as the guard left it: the web view, a customer screen in the lists
+    setStorageSync('LOGIN_PATH', WEB_VIEW)
+    await navigateBack()
+    await request({ url: '/x' })
+    expect(sentTo('/x').map((r) => r.header?.token)).toEqual(['t-token'])
+  })
+
+  it('a logged-out technician on the home is sent to the technician login', async () => {
+    await openStack(['/pages/technician/technicianIndex'])
+    setStorageSync('tech_token', '')
+    setStorageSync('LOGIN_PATH', '/pages/order/indexShow')
+    answer = { success: false, code: 20010, info: '', data: null }
+    void request({ url: '/x' })
+    await flush()
+    expect(getStorageSync('user_token')).toBe('u-token')
+    expect(t.topPath()).toBe('/pages/login/login')
   })
 })
 

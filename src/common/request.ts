@@ -1,9 +1,9 @@
 // The one way to the backend API: picks the token of the role of the screen
-// last navigated to, posts, shows the loading indicator, and handles the
+// that sends the request, posts, shows the loading indicator, and handles the
 // answer codes that concern the whole app. Callers test `success` and must
 // not rely on the result arriving (see RequestEnd).
 import { apiUrl } from '@/config'
-import { accountRoleOf, type AccountRole } from '@/config/roles'
+import { accountRoleOf, roleOfScreens, type AccountRole } from '@/config/roles'
 import { http as transport, NETWORK_ABORT, type HttpFailure } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/platform/screens'
@@ -48,8 +48,33 @@ export const NETWORK_MESSAGE = '网络不给力，请检查网络设置'
 export const LOADING_AFTER_MS = 400
 export const POPUP_PATH = '/pages/apppages/popup'
 
-/** The role whose token goes with requests: that of the remembered screen, without its query. */
-export function requestRole(): AccountRole {
+/**
+ * The screens up to the one that sends a request, bottom first. The sender is
+ * what `$request` is called on: a screen, or a component within one (its
+ * parents lead to the screen). A request sent on behalf of nothing on screen
+ * (a plain record, an overlay of its own) counts as sent by the top screen.
+ */
+function screensUpTo(sender: unknown): string[] {
+  const pages = getCurrentPages()
+  let vm = sender
+  for (let depth = 0; vm && typeof vm === 'object' && depth < 100; depth++) {
+    const at = pages.findIndex((p) => p.$vm === vm)
+    if (at >= 0) return pages.slice(0, at + 1).map((p) => '/' + p.route)
+    vm = (vm as { $parent?: unknown }).$parent
+  }
+  return pages.map((p) => '/' + p.route)
+}
+
+/**
+ * The role whose token goes with a request: that of the screen sending it (a
+ * shared screen such as the web view sends for the screen below it). The
+ * remembered screen is not asked while a screen is open: a shared screen or a
+ * screen of the application that opened in between would move it to another
+ * role. Only before any role's screen is open does it tell.
+ */
+export function requestRole(sender?: unknown): AccountRole {
+  const open = roleOfScreens(screensUpTo(sender))
+  if (open) return open
   const loginPath = getStorageSync(KEYS.LOGIN_PATH)
   return accountRoleOf(typeof loginPath === 'string' ? loginPath : '')
 }
@@ -99,6 +124,7 @@ function openNoticePopup() {
 /** Makes `$request` for a store. */
 export function createRequest(store: AppStore): RequestFn {
   return function http<T = unknown>(
+    this: unknown,
     options: RequestOptions,
     hooks?: RequestHooks,
   ): Promise<RequestResult<T>> {
@@ -107,7 +133,7 @@ export function createRequest(store: AppStore): RequestFn {
     const data = options.data ?? {}
     const method = options.method ?? 'POST'
     const headerState = options.headerState ?? 2
-    const role = requestRole()
+    const role = requestRole(this)
     const header: Record<string, string> = {}
     const type = CONTENT_TYPES[headerState]
     if (type) {

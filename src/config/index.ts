@@ -88,6 +88,49 @@ export function isOpenableAddress(address: unknown): address is string {
   return url.protocol === 'https:' || (env === 'local' && url.protocol === 'http:')
 }
 
+/** The payment provider's cashier page, which the pay hand-off may show in the web view. */
+export const cashierUrl: string = setting(import.meta.env.VITE_CASHIER_URL)
+
+/** The host (with its port) of an address, lower case; the empty text for none. */
+export function hostOf(address: string): string {
+  try {
+    return new URL(address.includes('://') ? address : 'https://' + address).host.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Hosts whose pages the web view shows inside the app: the build's list
+ * (comma separated), or by default the app's own site, its static host and
+ * the cashier. A page of any other host would borrow the app's look.
+ */
+export function webViewHostsOf(list: string | undefined, defaults: readonly string[]): string[] {
+  const given = setting(list)
+  const entries = given ? given.split(',') : [...defaults]
+  return [...new Set(entries.map((e) => hostOf(e.trim())).filter(Boolean))]
+}
+export const webViewHosts: readonly string[] = webViewHostsOf(
+  import.meta.env.VITE_WEB_VIEW_HOSTS,
+  [qrUrl, staticUrl, cashierUrl].filter(Boolean),
+)
+
+/**
+ * Addresses the web view frames: openable ones of a listed host, without a
+ * user name or password in them (a browser loads such an address as a blank
+ * frame, and they serve to disguise the host).
+ */
+export function isFramableAddress(
+  address: unknown,
+  hosts: readonly string[] = webViewHosts,
+): address is string {
+  if (!isOpenableAddress(address)) return false
+  const url = new URL(address)
+  if (url.username || url.password || /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i.test(address.trim()))
+    return false
+  return hosts.includes(url.host.toLowerCase())
+}
+
 export default {
   env,
   qrUrl,

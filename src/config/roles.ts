@@ -24,6 +24,31 @@ export function accountRoleOf(address: string): AccountRole {
   return role
 }
 
+/**
+ * Screens that serve whichever role opened them: the web view (a pay page or
+ * an advert over a screen of any role), the agreements and the termination
+ * notice. They act for the role of the screen below them.
+ */
+export const sharedPagesList: readonly string[] = [
+  '/pages/homepage/webView',
+  '/pages/login/userAgreement',
+  '/pages/login/conceal',
+  '/pages/login/logOffAggreement',
+  '/pages/apppages/popup',
+]
+
+/**
+ * The role a stack of screens (bottom first) acts for: that of the topmost
+ * screen that serves a role of its own. Undefined when no screen does (nothing
+ * open yet, or shared screens alone).
+ */
+export function roleOfScreens(paths: readonly string[]): AccountRole | undefined {
+  for (let i = paths.length - 1; i >= 0; i--) {
+    if (!sharedPagesList.includes(pathOf(paths[i]))) return accountRoleOf(paths[i])
+  }
+  return undefined
+}
+
 export const loginPathOf: Record<AccountRole, string> = {
   1: '/pages/customer/cusLogin',
   2: '/pages/login/login',

@@ -156,6 +156,94 @@ describe('logouts', () => {
   })
 })
 
+describe('personal records at a session end', () => {
+  const BOOKING = {
+    name: '王女士',
+    phone: '13900000001',
+    address: '厦门市思明区',
+    lat: 24.4,
+    lng: 118.1,
+  }
+  const left = () =>
+    Object.fromEntries(
+      [
+        KEYS.orderInfo,
+        KEYS.location,
+        KEYS.custAddress,
+        KEYS.detailAddr,
+        KEYS.address,
+        KEYS.cityRecord,
+        KEYS.cityId,
+        KEYS.cityName,
+      ].map((k) => [k, stored(k)]),
+    )
+  const everyRecord = () => {
+    setStorageSync(KEYS.orderInfo, BOOKING)
+    setStorageSync(KEYS.location, { latitude: 24.4, longitude: 118.1 })
+    setStorageSync(KEYS.custAddress, '思明区软件园')
+    setStorageSync(KEYS.detailAddr, '软件园二期')
+    setStorageSync(KEYS.address, '湖里区')
+    setStorageSync(KEYS.cityRecord, [{ address: '湖里区' }])
+    setStorageSync(KEYS.cityId, 350200)
+    setStorageSync(KEYS.cityName, '厦门市')
+  }
+  const CITY = { cityId: 350200, cityName: '厦门市' }
+  const CUSTOMER_GONE = { orderInfo: '', location: '', cust_address: '', detailAddr: '' }
+  const TECH_GONE = { detailAddr: '', location: '', cityRecord: '', address: '' }
+
+  it.each<[string, (t: TestApp) => void, Record<string, unknown>]>([
+    [
+      'a customer logout',
+      (t) => t.store.logout(),
+      { ...CUSTOMER_GONE, address: '湖里区', cityRecord: [{ address: '湖里区' }], ...CITY },
+    ],
+    [
+      "a customer's session end",
+      (t) => t.store.logout({ $routeJumpUrl: '/pages/customer/cusLogin' }),
+      { ...CUSTOMER_GONE, address: '湖里区', cityRecord: [{ address: '湖里区' }], ...CITY },
+    ],
+    [
+      'a technician logout',
+      (t) => t.store.techLogout(),
+      { ...TECH_GONE, orderInfo: BOOKING, cust_address: '思明区软件园', ...CITY },
+    ],
+    [
+      'a partner logout',
+      (t) => t.store.partnerLogout(),
+      {
+        orderInfo: BOOKING,
+        location: { latitude: 24.4, longitude: 118.1 },
+        cust_address: '思明区软件园',
+        detailAddr: '软件园二期',
+        address: '湖里区',
+        cityRecord: [{ address: '湖里区' }],
+        ...CITY,
+      },
+    ],
+  ])('%s removes that role’s records and keeps the city', async (_n, end, expected) => {
+    t = await createTestApp()
+    everyRecord()
+    end(t)
+    await t.flush()
+    expect(left()).toEqual(expected)
+  })
+
+  it('the customer logout forgets the booking the store holds in this run', async () => {
+    t = await createTestApp()
+    t.store.setOrderInfo(BOOKING)
+    t.store.saveGoodsInfo({ techId: 3 })
+    t.store.setLocation({ lat: 24.4, lng: 118.1 })
+    t.store.setAddress('思明区软件园')
+    t.store.logout()
+    expect([t.store.orderInfo, t.store.goodsInfo, t.store.location, t.store.address]).toEqual([
+      '',
+      '',
+      { lat: '', lng: '' },
+      '',
+    ])
+  })
+})
+
 describe('token setters', () => {
   it.each(['null', 'undefined'])('refuse the text "%s" and keep the token before', async (text) => {
     t = await createTestApp()

@@ -65,6 +65,27 @@ function keepRecord(key: string, copyKey: string, record: AnyRecord) {
  */
 const KEPT_AFTER_SESSION = ['status']
 
+/**
+ * What a customer's session leaves that is the customer's own: the booking in
+ * progress (name, phone, address and position with the chosen technician),
+ * the positions and the address texts. The city stays: the next start shows
+ * it before any login.
+ */
+export const CUSTOMER_PERSONAL_KEYS = [
+  KEYS.orderInfo,
+  KEYS.location,
+  KEYS.custAddress,
+  KEYS.detailAddr,
+] as const
+
+/** The technician's positions: the last one, the recent list and its address texts. */
+export const TECH_PERSONAL_KEYS = [
+  KEYS.detailAddr,
+  KEYS.location,
+  KEYS.cityRecord,
+  KEYS.address,
+] as const
+
 /** After a logout the role's text copy keeps nothing personal and no token. */
 function forgetPersonalFields(key: string) {
   const text = getStorageSync(key)
@@ -213,12 +234,14 @@ export const useStore = defineStore('app', {
     logout(payload?: { $routeJumpUrl?: string }) {
       this.hasLogin = false
       this.userInfo = {}
+      this.forgetCustomerBooking()
       for (const key of [
         KEYS.userInfo,
         KEYS.indexInitStatus,
         KEYS.userHomeInitStatus,
         KEYS.headImg,
         KEYS.techName,
+        ...CUSTOMER_PERSONAL_KEYS,
       ]) {
         removeStorageSync(key)
       }
@@ -243,14 +266,25 @@ export const useStore = defineStore('app', {
         KEYS.orderDetailInfo,
         KEYS.isInitPosi,
         KEYS.isInitPosiPermission,
+        ...TECH_PERSONAL_KEYS,
       ]) {
         removeStorageSync(key)
       }
+      this.location = { lat: '', lng: '' }
+      this.address = ''
       removeTechToken()
       forgetPersonalFields(KEYS.TECHNICIAN)
       // the position timers and polls belong to the session
       for (const stop of [...techSessionEndListeners]) stop()
       openQuietly(reLaunch({ url: '/pages/login/login' }))
+    },
+
+    /** The booking in progress and the customer's position, as the store holds them in this run. */
+    forgetCustomerBooking() {
+      this.orderInfo = ''
+      this.goodsInfo = ''
+      this.location = { lat: '', lng: '' }
+      this.address = ''
     },
 
     partnerLogout() {

@@ -70,7 +70,9 @@ describe('alliance calls', () => {
   )
 
   it('the renewal from the alliance login carries the stored alliance token', async () => {
-    setStorageSync('LOGIN_PATH', '/pages/alliance/login')
+    // the renewal goes out from the alliance login
+    await b.t.open('/pages/alliance/login')
+    b.t.http.requests.length = 0
     setStorageSync('alliance_token', 'alliance.abc')
     await allianceLogin(b.screen({}))
     expect(b.t.http.requests[0].header?.token).toBe('alliance.abc')

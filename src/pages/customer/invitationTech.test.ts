@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { setStorageSync } from '@/platform/storage'
 import { installFakeQrCodes, resetQrCodes, type FakeQrCodes } from '@/platform/qrCode'
@@ -10,7 +10,13 @@ import {
 } from '@/platform/share'
 import { apiUrl, qrUrl, staticUrl } from '@/config'
 import { KEYS } from '@/common/keys'
-import { invitationLink, NO_KEY_TEXT, QR_MARGIN, shareRecord } from './invitationTech.vue'
+import {
+  invitationLink,
+  NO_KEY_TEXT,
+  QR_MARGIN,
+  SAVE_GUARD_MS,
+  shareRecord,
+} from './invitationTech.vue'
 
 const PATH = '/pages/customer/invitationTech'
 const ok = (data: unknown) => ({ success: true, code: 200, info: '', data })
@@ -110,6 +116,23 @@ describe('technician invitation screen', () => {
       { picture: el('.code__qr')?.getAttribute('src'), fileName: 'invitation-T0001.png' },
     ])
     expect(toasts()).toEqual(['保存成功'])
+  })
+
+  it('keeps one picture per burst of taps, and another after the burst', async () => {
+    await openInvitation({ id: 1, inviterKey: 'T0001' })
+    const now = vi.spyOn(Date, 'now').mockReturnValue(100_000)
+    for (const at of [100_000, 100_300, 101_200]) {
+      now.mockReturnValue(at)
+      el('.code__save')?.click()
+      await app().flush()
+    }
+    expect(share.saved).toHaveLength(1)
+    expect(toasts()).toEqual(['保存成功'])
+    now.mockReturnValue(100_000 + SAVE_GUARD_MS + 1)
+    el('.code__save')?.click()
+    await app().flush()
+    expect(share.saved).toHaveLength(2)
+    now.mockRestore()
   })
 
   it('a save that fails does not pass for one that went through', async () => {

@@ -175,8 +175,8 @@ describe('technician centre', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     [
       'a jump to an openable address',
-      { isJump: 1, jumpAddress: 'https://m.example.com/a' },
-      'https://m.example.com/a',
+      { isJump: 1, jumpAddress: 'http://127.0.0.1:8022/stand-in/advert' },
+      'http://127.0.0.1:8022/stand-in/advert',
     ],
     ['no jump', { isJump: 0, jumpAddress: 'https://m.example.com/a' }, null],
     ['a script address', { isJump: 1, jumpAddress: 'javascript:alert(1)' }, null],
