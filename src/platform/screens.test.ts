@@ -10,6 +10,7 @@ import {
   redirectTo,
   reLaunch,
   registerScreen,
+  forgetScreenCode,
   reloadCurrent,
   stack,
   start,
@@ -232,6 +233,7 @@ describe('screen stack', () => {
   })
 
   it('opens a placeholder showing the path for a screen not built yet', async () => {
+    forgetScreenCode('/pages/alliance/charts')
     await navigateTo({ url: '/pages/alliance/charts' })
     await nextTick()
     expect(host.text()).toContain('/pages/alliance/charts')

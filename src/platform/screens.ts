@@ -100,6 +100,11 @@ export function registerScreen(path: string, load: Loader) {
   loaders.set(path, load)
 }
 
+/** For tests: a registered screen whose code is gone, as a screen not built yet. */
+export function forgetScreenCode(path: string) {
+  loaders.delete(path)
+}
+
 async function resolveScreen(url: string): Promise<ScreenRecord> {
   const { path, query } = parseAddress(url)
   const entry = screenEntry(path)

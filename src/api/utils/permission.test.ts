@@ -126,6 +126,8 @@ describe('route guard', () => {
     expect(getStorageSync('LOGIN_PATH')).toBe('/pages/login/login')
     await navigateTo({ url: '/pages/alliance/charts' })
     expect(getStorageSync('accountType')).toBe(4)
+    // the guard's way to the alliance login lands before the next test
+    await t.flush()
   })
 
   it('lets whitelisted screens through without a token', async () => {
