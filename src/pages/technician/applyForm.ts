@@ -1,6 +1,12 @@
 // The application form's fixed parts: the picture kinds and their limits,
-// the record as the form edits it, the lengths of its text fields and the
-// region picker's default.
+// the record as the form edits it, the lengths of its text fields, the
+// region picker's default and the screen's whole state.
+import type { ProvinceOption } from '@/api/technician'
+import type { BankOption } from '@/api/fund/bankList'
+import { kindUploads } from '@/common/pictureUploads'
+import { newestAnswer } from '@/common/newest'
+import type { PickerList } from '@/common/pickerList'
+import type { AllianceEntry } from './applyAlliance'
 
 export type Kind =
   | 'idCardFront'
@@ -136,4 +142,65 @@ export function regionCode(areas: AreaList, labels: string[]): string {
     if (cityName === city && provinceName === province) return code
   }
   return ''
+}
+
+/** The application screen's state: the record, the pictures, the pickers and the bank rows. */
+export function applicationState() {
+  return {
+    type: '',
+    /** 1 while an alliance given in the query is fixed: no way back to the login then. */
+    isHiddenLogin: 0,
+    /** The tap guard's clock of "提交申请". */
+    lasttime: 0,
+    /** The application is on its way. */
+    submitting: false,
+    /** The last submission's answer was lost: the backend may hold it already. */
+    answerLost: false,
+    applyInfo: blankApplication(),
+    info: emptyLists(),
+    uploads: kindUploads(KIND_NAMES),
+    disabled: true,
+
+    // city picker
+    cityData: [] as unknown,
+    origiData: [] as ProvinceOption[],
+    cityCode: ['', ''] as unknown[],
+    cityName: '请选择',
+    cityPickerShow: false,
+    cityPickerValue: [] as Array<string | number>,
+    cityList: undefined as PickerList | undefined,
+
+    // alliance picker
+    alliances: [] as AllianceEntry[],
+    allianceIndex: 0,
+    allianceLocked: false,
+    cityLocked: false,
+    alliancePickerShow: false,
+    /** The city of the fixed alliance, which the application keeps while it is fixed. */
+    allianceCity: { cityId: 0, cityName: '' },
+    /** Only the answer of the latest alliance request is taken. */
+    allianceAnswers: newestAnswer(),
+
+    // bank rows
+    banks: [] as BankOption[],
+    bankList: undefined as PickerList | undefined,
+    bankPickerShow: false,
+    bankItem: [
+      { label: '开户人', value: '' },
+      { label: '开户行', value: '' },
+      { label: '开户网点', value: '' },
+      { label: '开户支行', value: '' },
+      { label: '银行卡号', value: '' },
+    ],
+    checkBank: false,
+    checkaddr: false,
+    form: {} as Record<string, unknown>,
+    province: '',
+    city: '',
+    area: '',
+    defaultRegion: [...DEFAULT_REGION],
+    regionPickerShow: false,
+    regionList: undefined as AreaList | undefined,
+    regionValue: '',
+  }
 }
