@@ -159,7 +159,9 @@ describe('application: checks', () => {
   it('asks for a new ID-card front after the only one was deleted', async () => {
     await openForm()
     await fillForm()
-    el('[data-kind="idCardFront"] .picture-grid__delete').click()
+    const remove = el('[data-kind="idCardFront"] .picture-grid__delete')
+    expect([remove.tagName, remove.getAttribute('aria-label')]).toEqual(['BUTTON', '删除'])
+    remove.click()
     await t.flush()
     expect(vm.applyInfo.idCardFront).toBe('')
     await tapSubmit()
