@@ -62,18 +62,22 @@ export function apply(
   screen: ApplyScreen,
   application: Record<string, unknown>,
   hooks?: RequestHooks,
-): Promise<void> {
+): Promise<boolean> {
   return screen
     .$request({ url: '/technician/apply', data: application, headerState: 1 }, hooks)
-    .then((res) => {
-      if (res.data.success) {
-        open(
-          redirectTo({
-            url: `/pages/technician/applySuccess?isHiddenLogin=${encodeURIComponent(String(screen.isHiddenLogin))}`,
-          }),
-        )
-      } else showInfo(res.data.info)
-    }, ignoreFailure)
+    .then(
+      (res) => {
+        if (res.data.success) {
+          open(
+            redirectTo({
+              url: `/pages/technician/applySuccess?isHiddenLogin=${encodeURIComponent(String(screen.isHiddenLogin))}`,
+            }),
+          )
+        } else showInfo(res.data.info)
+        return !!res.data.success
+      },
+      () => false,
+    )
 }
 
 export interface HomeScreen extends Requester, Renders {

@@ -156,6 +156,8 @@ export function applicationState() {
     submitting: false,
     /** The last submission's answer was lost: the backend may hold it already. */
     answerLost: false,
+    /** The backend took the application: the screen is on its way out. */
+    sent: false,
     applyInfo: blankApplication(),
     info: emptyLists(),
     uploads: kindUploads(KIND_NAMES),
