@@ -16,7 +16,7 @@ export type Kind =
   | 'certifications'
   | 'merchantsCertifications'
 
-export interface KindSpec {
+export interface KindSetup {
   /** At most this many pictures. */
   max: number
   addPicture: string
@@ -24,7 +24,7 @@ export interface KindSpec {
   single: boolean
 }
 
-export const KINDS: Record<Kind, KindSpec> = {
+export const KINDS: Record<Kind, KindSetup> = {
   idCardFront: { max: 1, addPicture: '/new_version/technician/icard_face.png', single: true },
   idCardBack: { max: 1, addPicture: '/new_version/technician/icard_faced.png', single: true },
   workPhoto: { max: 5, addPicture: '/new_version/technician/add_upload.png', single: false },
