@@ -9,6 +9,8 @@ import { isRecord, showInfo } from '@/common/message'
 import type { NewestAnswer } from '@/common/newest'
 import { textOf as text } from '@/common/text'
 
+export const ALLIANCES_FAILED = '获取加盟商列表失败'
+
 export interface AllianceEntry {
   label: string
   value: number
@@ -53,23 +55,38 @@ export function loadAlliances(screen: AllianceScreen): void {
     }, ignoreFailure)
     return
   }
-  allianceList(s, { cityId: s.applyInfo.cityId as number }).then((res) => {
-    if (!current()) return
-    if (!res.data.success) {
-      showInfo(res.data.info)
-      return
-    }
-    s.alliances = [
-      { label: '平台', value: 0 },
-      ...listOf<{ id: number; number: string }>(res.data.data).map((a) => ({
-        label: text(a.number),
-        value: Number(a.id),
-      })),
-    ]
-    s.allianceLocked = false
-    s.cityLocked = false
-    keepChosenAlliance(s)
-  }, ignoreFailure)
+  allianceList(s, { cityId: s.applyInfo.cityId as number }).then(
+    (res) => {
+      if (!current()) return
+      if (!res.data.success) {
+        showInfo(res.data.info)
+        return
+      }
+      s.alliances = [
+        { label: '平台', value: 0 },
+        ...listOf<{ id: number; number: string }>(res.data.data).map((a) => ({
+          label: text(a.number),
+          value: Number(a.id),
+        })),
+      ]
+      s.allianceLocked = false
+      s.cityLocked = false
+      keepChosenAlliance(s)
+    },
+    () => {
+      if (current()) showInfo(ALLIANCES_FAILED)
+    },
+  )
+}
+
+/**
+ * A tap on "绑定加盟商": the picker opens on the alliances offered; while
+ * none could be had (the list failed), they are asked for again.
+ */
+export function openAlliances(screen: AllianceScreen, show: () => void): void {
+  if (screen.allianceLocked) return
+  if (screen.alliances.length) show()
+  else loadAlliances(screen)
 }
 
 /**

@@ -507,6 +507,25 @@ describe('application: bank rows', () => {
     expect(t.el.querySelector('.van-picker__title')?.textContent).toBe('意向城市')
   })
 
+  it('a failed alliance list says so and is asked again at the tap on "绑定加盟商"', async () => {
+    let calls = 0
+    await openForm('type=1', {
+      '/alliance/list': () => {
+        calls++
+        if (calls === 1) throw { errMsg: TIMEOUT_FAILURE }
+        return ok(ALLIANCES)
+      },
+    })
+    expect(toasts()).toEqual(['获取加盟商列表失败'])
+    el('.apply__alliance').click()
+    await t.flush()
+    expect(calls).toBe(2)
+    expect((el('.apply__alliance input') as HTMLInputElement).value).toBe('平台')
+    el('.apply__alliance').click()
+    await t.flush()
+    expect(t.el.querySelector('.van-picker__title')?.textContent).toBe('绑定加盟商')
+  })
+
   it('accepts a card number typed in full-width digits', async () => {
     await openForm()
     await type('.apply__card', '６２２５ ８８０２ １２３４ ５６７８')
