@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { phone, screenshot, skipConsent, topPath } from './browser'
+import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
 import { browserForFile, go, logInTechnician, requests, screen, settled } from './steps'
 
 const browser = browserForFile()
@@ -17,6 +17,14 @@ async function sentApplication(): Promise<Record<string, unknown>> {
 }
 
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+
+/** Makes the next answer of an endpoint a refusal. */
+async function refuseOnce(path: string, info: string) {
+  await fetch(BASE + '/__dev/switch', {
+    method: 'POST',
+    body: JSON.stringify({ path, mode: 'refuse', info, times: 1 }),
+  })
+}
 
 async function upload(form: Locator, kind: string, names: string[]) {
   await form.locator(`[data-kind="${kind}"] input[type="file"]`).setInputFiles(names.map(picture))
@@ -125,6 +133,33 @@ it('a rejected technician sees the reason and applies again with the application
     allianceId: 2,
     techBank: { glbBankId: 6 },
   })
+  await context.close()
+})
+
+it('a bank list refused at the opening is asked again at the tap, and a file that is no picture is refused with the reason', async () => {
+  const { context, page } = await phone(browser())
+  await skipConsent(context)
+  await logInTechnician(page, '13800000004', '/pages/technician/applyFail')
+  await refuseOnce('/technician-personal-data/query-bank', '银行列表维护中')
+  await screen(page).getByRole('button', { name: '重新申请' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/applytec')
+  const form = screen(page)
+  await expect.poll(() => form.getByPlaceholder('请输入姓名').inputValue()).toBe('赵师傅')
+
+  await form
+    .locator('[data-kind="certifications"] input[type="file"]')
+    .setInputFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }])
+  await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('只能上传图片')
+
+  await form.locator('.apply__bank-name').click()
+  const banks = page.locator('.van-popup:visible').last()
+  await banks.locator('.van-picker-column__item', { hasText: '厦门银行' }).click()
+  await confirmPicker(page)
+  await expect.poll(() => form.locator('.apply__bank-name input').inputValue()).toBe('厦门银行')
+  expect(await requests('/technician-personal-data/query-bank')).toHaveLength(2)
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/applySuccess')
+  expect(await sentApplication()).toMatchObject({ id: 4, techBank: { glbBankId: 6 } })
   await context.close()
 })
 

@@ -22,8 +22,9 @@ export function freeSlots(max: number, shown: number, uploads: KindUploads): num
 }
 
 /**
- * Checks a pick against the use's size limit (one picture over it refuses the
- * whole pick) and uploads every picture of it at once. `take` gets each stored
+ * Checks the whole pick against the use's size limit (one picture over it
+ * refuses the pick, also one that the free slots would have cut off), then
+ * uploads at most `free` of its pictures at once. `take` gets each stored
  * picture as its upload answers, in the order they answer. Resolves once every
  * upload has ended. Pass the kind's record as the screen holds it (reactive),
  * so the view follows the counts.
@@ -33,8 +34,11 @@ export async function uploadPick(
   files: readonly File[],
   use: UploadUse,
   take: (picture: UploadedPicture) => void,
+  free = files.length,
 ): Promise<void> {
   if (!files.length || !checkPicked(files, use)) return
+  files = files.slice(0, Math.max(0, free))
+  if (!files.length) return
   uploads.busy += files.length
   await Promise.all(
     files.map((file) =>

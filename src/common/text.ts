@@ -7,14 +7,14 @@ export function textOf(value: unknown): string {
 
 /**
  * The picture addresses of a comma-joined list, blanks around each trimmed and
- * empty pieces (a doubled or trailing comma) left out; anything but a text
+ * empty entries (a doubled or trailing comma) left out; anything but a text
  * holds none.
  */
 export function commaList(value: unknown): string[] {
   return typeof value === 'string'
     ? value
         .split(',')
-        .map((piece) => piece.trim())
-        .filter((piece) => piece !== '')
+        .map((entry) => entry.trim())
+        .filter((entry) => entry !== '')
     : []
 }

@@ -1,7 +1,8 @@
 // The one way screens upload pictures: each picture in its own multipart call
 // to the upload endpoint under the field "file", without the request
 // wrapper's headers (no token), with the size limits of the screen's use.
-import { showInfo } from './message'
+import { messageText, showInfo } from './message'
+import { feedback } from '@/platform/feedback'
 import { qrUrl, uploadUrl, NETWORK_TIMEOUT } from '@/config'
 import { http } from '@/platform/http'
 import { compressor } from '@/platform/compress'
@@ -23,6 +24,8 @@ export interface UploadUse {
   url?: string
   /** Shows the refusal's `info` of an answer with `success` false. */
   showRefusal?: boolean
+  /** The outcome messages mask the screen while they show, as the app-wide `$toast` does. */
+  masked?: boolean
 }
 
 const MB10 = 10485760
@@ -31,8 +34,20 @@ const STORED = 1145728
 
 export const UPLOAD_USES = {
   arrivalPhoto: { compress: true, pickedLimit: MB10, tooBig: TOO_BIG },
-  workPhoto: { compress: true, pickedLimit: MB10, tooBig: TOO_BIG },
-  application: { compress: false, pickedLimit: MB3, tooBig: TOO_BIG },
+  workPhoto: {
+    compress: true,
+    pickedLimit: MB10,
+    tooBig: TOO_BIG,
+    showRefusal: true,
+    masked: true,
+  },
+  application: {
+    compress: false,
+    pickedLimit: MB3,
+    tooBig: TOO_BIG,
+    showRefusal: true,
+    masked: true,
+  },
   partnerIdentity: {
     compress: false,
     pickedLimit: MB3,
@@ -61,6 +76,12 @@ export function checkPicked(files: readonly PickedFile[], use: UploadUse): boole
     return false
   }
   return true
+}
+
+/** An outcome message of an upload, masked when the use says so. */
+function say(use: UploadUse, text: string) {
+  if (use.masked) feedback.showToast({ title: messageText(text), icon: 'none', mask: true })
+  else showInfo(text)
 }
 
 export interface UploadedPicture {
@@ -108,20 +129,20 @@ export async function uploadPicture(
     })
     text = answer.data
   } catch {
-    showInfo(UPLOAD_FAILED)
+    say(use, UPLOAD_FAILED)
     return undefined
   }
   const answer = parse(text)
   if (!answer?.success || !answer.data) {
-    const info = use.showRefusal && answer?.info ? answer.info : UPLOAD_FAILED
-    showInfo(info)
+    const reason = typeof answer?.info === 'string' ? answer.info.trim() : ''
+    say(use, use.showRefusal && reason ? reason : UPLOAD_FAILED)
     return undefined
   }
   if (use.storedLimit !== undefined && Number(answer.data.fileSize) > use.storedLimit) {
-    showInfo(use.tooBig)
+    say(use, use.tooBig)
     return undefined
   }
-  showInfo(UPLOADED)
+  say(use, UPLOADED)
   return {
     url: answer.data.url,
     saveName: answer.data.saveName,

@@ -506,13 +506,30 @@ describe('technicianDetail', () => {
     expect(s.techList).toEqual([{ id: 5 }])
     expect(s.loading).toBe(false)
     expect(getStorageSync('tecPic')).toEqual(['http://x/c1.jpg', 'http://x/c2.jpg'])
-    expect(getStorageSync('merchantsCertifications')).toBe('')
+    expect(getStorageSync('merchantsCertifications')).toEqual([])
     expect(getStorageSync('merchantsFullName')).toBe('栖岚养生')
     // the identity number is kept masked only
     expect(getStorageSync('idCard')).toBe('350*************34')
     expect(getStorageSync('appSetting')).toEqual({ isShowTechLifePhoto: on, phone: '400' })
     expect(s.swiper).toEqual(swiper)
   })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['absent', {}],
+    ['empty', { certificationsUrl: '', merchantsCertificationsUrl: '' }],
+    ['null', { certificationsUrl: null, merchantsCertificationsUrl: null }],
+  ])(
+    'empties the certificates of the technician seen before when the next has them %s',
+    async (_n, fields) => {
+      setStorageSync('tecPic', ['http://x/old-cert.jpg'])
+      setStorageSync('merchantsCertifications', ['http://x/old-licence.jpg'])
+      b.answers['/technician/detail'] = okAnswer({ id: 2, ...fields })
+      b.answers['/app/get'] = okAnswer({ isShowTechLifePhoto: 0 })
+      await technicianDetail(detailScreen())
+      expect(getStorageSync('tecPic')).toEqual([])
+      expect(getStorageSync('merchantsCertifications')).toEqual([])
+    },
+  )
 
   it('a refusal shows info for 1000 ms and goes back after it', async () => {
     await b.t.open('/pages/customer/choose')

@@ -62,18 +62,22 @@ export function apply(
   screen: ApplyScreen,
   application: Record<string, unknown>,
   hooks?: RequestHooks,
-): Promise<void> {
+): Promise<boolean> {
   return screen
     .$request({ url: '/technician/apply', data: application, headerState: 1 }, hooks)
-    .then((res) => {
-      if (res.data.success) {
-        open(
-          redirectTo({
-            url: `/pages/technician/applySuccess?isHiddenLogin=${encodeURIComponent(String(screen.isHiddenLogin))}`,
-          }),
-        )
-      } else showInfo(res.data.info)
-    }, ignoreFailure)
+    .then(
+      (res) => {
+        if (res.data.success) {
+          open(
+            redirectTo({
+              url: `/pages/technician/applySuccess?isHiddenLogin=${encodeURIComponent(String(screen.isHiddenLogin))}`,
+            }),
+          )
+        } else showInfo(res.data.info)
+        return !!res.data.success
+      },
+      () => false,
+    )
 }
 
 export interface HomeScreen extends Requester, Renders {
@@ -233,6 +237,20 @@ export function getApplyInfo(screen: ApplicationScreen): Promise<void> {
   }, ignoreFailure)
 }
 
+/**
+ * Whether the backend already holds an application of the session's
+ * technician under review: asked after a submission whose answer was lost,
+ * so it is never sent twice. Rejects when the request fails.
+ */
+export function applicationUnderReview(screen: Requester, hooks?: RequestHooks): Promise<boolean> {
+  return screen
+    .$request<TechnicianDetail>({ url: '/technician/detail', data: {} }, hooks)
+    .then((res) => {
+      const data = res.data.data as Partial<TechnicianDetail> | null
+      return !!res.data.success && !!data && Number(data.status) === 1
+    })
+}
+
 export interface ProvinceOption {
   provincesName: string
   children: Array<{ cityId: number; name: string }>
@@ -244,28 +262,31 @@ export interface CityListScreen extends Requester {
   handelData(): unknown
 }
 
-/** The open cities by province, for the application's city picker. */
-export function getCityList(screen: CityListScreen): Promise<void> {
+/**
+ * The open cities by province, for the application's city picker. Resolves
+ * true once the list is written, false after a refusal (shown); rejects when
+ * the request fails, so the picker can ask again.
+ */
+export function getCityList(screen: CityListScreen, hooks?: RequestHooks): Promise<boolean> {
   return screen
-    .$request<CityGroup[]>({ url: '/technician/get-city-list', data: {} })
+    .$request<CityGroup[]>({ url: '/technician/get-city-list', data: {} }, hooks)
     .then((res) => {
       if (!res.data.success) {
         showInfo(res.data.info)
-        return
+        return false
       }
       const groups = listOf<CityGroup>(res.data.data)
       screen.cityData = groups
-      for (const group of groups) {
-        screen.origiData.push({
-          provincesName: group.key,
-          children: listOf<{ id: number; name: string }>(group.value).map((c) => ({
-            cityId: c.id,
-            name: c.name,
-          })),
-        })
-      }
+      screen.origiData = groups.map((group) => ({
+        provincesName: group.key,
+        children: listOf<{ id: number; name: string }>(group.value).map((c) => ({
+          cityId: c.id,
+          name: c.name,
+        })),
+      }))
       screen.handelData()
-    }, ignoreFailure)
+      return true
+    })
 }
 
 export interface AttendanceScreen extends Requester {
@@ -479,9 +500,10 @@ export function technicianDetail(screen: TechDetailScreen): Promise<void> {
       screen.detail = data
       screen.introduct = String(text(data.introduction))
       screen.techList = listOf<ServiceProject>(data.projectVos)
-      if (data.certificationsUrl) setStorageSync(KEYS.tecPic, data.certificationsUrl.split(','))
-      if (data.merchantsCertificationsUrl)
-        setStorageSync(KEYS.merchantsCertifications, data.merchantsCertificationsUrl.split(','))
+      // written on every answer, empty when absent: the qualification screen
+      // must never show the certificates of the technician seen before
+      setStorageSync(KEYS.tecPic, splitList(data.certificationsUrl))
+      setStorageSync(KEYS.merchantsCertifications, splitList(data.merchantsCertificationsUrl))
       setStorageSync(KEYS.merchantsFullName, data.merchantsFullName ?? '')
       // the qualification screen shows the number masked: only that form is kept on the device
       setStorageSync(KEYS.idCard, maskIdCard(data.idCard))

@@ -80,4 +80,10 @@ describe('technician profile', () => {
     expect(el<HTMLInputElement>('.profile__input').value).toBe('')
     expect(toasts()).toEqual(messages)
   })
+
+  it('draws the title bar with its title and a way back', async () => {
+    await openProfile({ [LOAD]: profile })
+    expect(el('.my-navbar__title').textContent).toBe('个人信息')
+    expect(el('.my-navbar__back').getAttribute('aria-label')).toBe('返回')
+  })
 })

@@ -159,7 +159,9 @@ describe('application: checks', () => {
   it('asks for a new ID-card front after the only one was deleted', async () => {
     await openForm()
     await fillForm()
-    el('[data-kind="idCardFront"] .picture-grid__delete').click()
+    const remove = el('[data-kind="idCardFront"] .picture-grid__delete')
+    expect([remove.tagName, remove.getAttribute('aria-label')]).toEqual(['BUTTON', '删除'])
+    remove.click()
     await t.flush()
     expect(vm.applyInfo.idCardFront).toBe('')
     await tapSubmit()
@@ -168,16 +170,59 @@ describe('application: checks', () => {
   })
 
   it.each([
-    ['no bank chosen', () => (vm.checkBank = false)],
-    ['a sub-branch of blanks', () => (vm.bankItem[3].value = '  ')],
-    ['a card number too short', () => (vm.bankItem[4].value = '62230000')],
-  ])('refuses the bank rows with %s, last of all', async (_, spoil) => {
+    ['no bank chosen', () => (vm.checkBank = false), '请完善银行卡信息：请选择开户行'],
+    [
+      'a sub-branch of blanks',
+      () => (vm.bankItem[3].value = '  '),
+      '请完善银行卡信息：请输入开户支行',
+    ],
+    ['no card number', () => (vm.bankItem[4].value = ''), '请完善银行卡信息：请输入银行卡号'],
+    ['a card number too short', () => (vm.bankItem[4].value = '62230000'), '请输入正确的银行卡号'],
+    // the card form's rule: 12 digits or a leading 0 are no card number there either
+    ['a card of 12 digits', () => (vm.bankItem[4].value = '622300000000'), '请输入正确的银行卡号'],
+    ['a leading 0', () => (vm.bankItem[4].value = '0223000000000001'), '请输入正确的银行卡号'],
+  ])('refuses the bank rows with %s, last of all, naming the row', async (_, spoil, message) => {
     await openForm()
     await fillForm()
     spoil()
     await tapSubmit()
-    expect(toasts().at(-1)).toBe('请完善银行卡信息')
+    expect(toasts().at(-1)).toBe(message)
     expect(sent('/technician/apply')).toEqual([])
+  })
+
+  it.each([
+    ['-1', false],
+    ['1e9', false],
+    ['0.001', false],
+    ['61', false],
+    ['0', true],
+    ['60', true],
+    ['１２', true],
+  ])('practice years typed as %j are sent: %s', async (years, sends) => {
+    await openForm()
+    await fillForm()
+    await type('.apply__years', years)
+    expect(vm.applyInfo.practiceYear).toBe(years)
+    await tapSubmit()
+    if (sends) {
+      const [body] = sent('/technician/apply') as Array<Record<string, unknown>>
+      expect(body.practiceYear).toBe(String(Number(years.replace('１２', '12'))))
+    } else {
+      expect(toasts().at(-1)).toBe('从业年限请填写0到60的整数')
+      expect(sent('/technician/apply')).toEqual([])
+    }
+  })
+
+  it.each([
+    ['.apply__name', 20],
+    ['.apply__address', 100],
+    ['.apply__intro', 500],
+    ['.apply__merchant-short', 20],
+    ['.apply__branch', 100],
+  ])('%s takes at most %i characters', async (field, limit) => {
+    await openForm()
+    await type(field, '长'.repeat(limit + 30))
+    expect((el(`${field} input`) as HTMLInputElement).value).toHaveLength(limit)
   })
 })
 
@@ -297,7 +342,8 @@ describe('application: pictures', () => {
     await t.flush()
     expect(vm.info.workPhoto).toEqual([{ url: 'http://x/w1.jpg', saveName: 'w1.jpg' }])
     expect(vm.uploads.workPhoto.busy).toBe(0)
-    expect(toasts()).toContain('图片上传失败')
+    // the server's reason, not only that it failed
+    expect(toasts()).toContain('存储失败')
     expect(el('[data-kind="workPhoto"] .progress-box')).toBeNull()
     expect(el('[data-kind="workPhoto"] input[type="file"]')).toBeTruthy()
   })
@@ -323,6 +369,32 @@ describe('application: pictures', () => {
     expect(t.http.uploads).toHaveLength(uploads)
     if (uploads) expect(vm.info.workPhoto).toHaveLength(3)
     else expect(toasts()).toEqual(['上传照片大小超过限制,请重新上传'])
+  })
+
+  it('shows the upload outcomes through the masked message', async () => {
+    await openForm()
+    await pick('idCardFront', [pictureOfSize(10)])
+    t.http.uploadHandler = () => ({ success: false, info: '只能上传图片', data: null })
+    await pick('workPhoto', [pictureOfSize(10)])
+    t.http.uploadHandler = () => {
+      throw { errMsg: 'uploadFile:fail timeout' }
+    }
+    await pick('idCardBack', [pictureOfSize(10)])
+    expect(t.feedback.toasts).toMatchObject([
+      { title: '上传成功', mask: true },
+      { title: '只能上传图片', mask: true },
+      { title: '图片上传失败', mask: true },
+    ])
+  })
+
+  it('refuses a pick larger than the free places when a file past the cut is oversized', async () => {
+    await openForm()
+    await pick('workPhoto', [pictureOfSize(10), pictureOfSize(10), pictureOfSize(10)])
+    // two places left: the third picture is past the cut, and too big
+    await pick('workPhoto', [pictureOfSize(10), pictureOfSize(10), pictureOfSize(3145729)])
+    expect(toasts().at(-1)).toBe('上传照片大小超过限制,请重新上传')
+    expect(t.http.uploads).toHaveLength(3)
+    expect(vm.info.workPhoto).toHaveLength(3)
   })
 
   it('takes no second ID-card front and cuts a pick to the free places', async () => {
@@ -356,7 +428,7 @@ describe('application: bank rows', () => {
     expect((el('.apply__bank-name input') as HTMLInputElement).value).toBe('招商银行')
   })
 
-  it('a refused bank list says why, a failed one says "err"', async () => {
+  it('a refused bank list says why, a failed one says it could not be had', async () => {
     await openForm('type=1', { '/technician-personal-data/query-bank': refused('') })
     expect(toasts()).toContain('获取银行卡信息失败')
     t.unmount()
@@ -365,7 +437,100 @@ describe('application: bank rows', () => {
         throw { errMsg: TIMEOUT_FAILURE }
       },
     })
-    expect(toasts()).toContain('err')
+    expect(toasts()).toEqual(['获取银行卡信息失败'])
+  })
+
+  it.each<[string, () => unknown]>([
+    ['refused', () => refused('银行列表维护中')],
+    [
+      'failed',
+      () => {
+        throw { errMsg: TIMEOUT_FAILURE }
+      },
+    ],
+  ])(
+    'a bank list %s at first is asked again at the tap on "开户行" and opens',
+    async (_n, first) => {
+      let calls = 0
+      await openForm('type=1', {
+        '/technician-personal-data/query-bank': () => {
+          calls++
+          return calls === 1 ? first() : ok(BANKS)
+        },
+      })
+      el('.apply__bank-name').click()
+      await t.flush()
+      expect(sent('/technician-personal-data/query-bank')).toHaveLength(2)
+      expect(t.el.querySelector('.van-picker__cancel')).toBeTruthy()
+      ;(t.el.querySelector('.van-picker__confirm') as HTMLElement).click()
+      await t.flush()
+      expect((el('.apply__bank-name input') as HTMLInputElement).value).toBe('招商银行')
+    },
+  )
+
+  it('says so again when the asked-for bank list fails again, and the form can still be sent later', async () => {
+    let fail = true
+    await openForm('type=1', {
+      '/technician-personal-data/query-bank': () => {
+        if (fail) throw { errMsg: TIMEOUT_FAILURE }
+        return ok(BANKS)
+      },
+    })
+    el('.apply__bank-name').click()
+    await t.flush()
+    expect(toasts()).toEqual(['获取银行卡信息失败', '获取银行卡信息失败'])
+    fail = false
+    await fillForm()
+    await tapSubmit()
+    // the submit asked for the list again, so the chosen bank can be resolved
+    expect(toasts().at(-1)).toBe('银行列表加载中，请稍后再试')
+    await t.flush()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 2000)
+    await tapSubmit()
+    expect(sent('/technician/apply')).toHaveLength(1)
+  })
+
+  it('a failed city list is asked again at the tap on "意向城市"', async () => {
+    let calls = 0
+    await openForm('type=1', {
+      '/technician/get-city-list': () => {
+        calls++
+        if (calls === 1) throw { errMsg: TIMEOUT_FAILURE }
+        return ok(CITIES)
+      },
+    })
+    expect(toasts()).toEqual(['获取城市列表失败'])
+    el('.apply__city').click()
+    await t.flush()
+    expect(calls).toBe(2)
+    expect(t.el.querySelector('.van-picker__title')?.textContent).toBe('意向城市')
+  })
+
+  it('a failed alliance list says so and is asked again at the tap on "绑定加盟商"', async () => {
+    let calls = 0
+    await openForm('type=1', {
+      '/alliance/list': () => {
+        calls++
+        if (calls === 1) throw { errMsg: TIMEOUT_FAILURE }
+        return ok(ALLIANCES)
+      },
+    })
+    expect(toasts()).toEqual(['获取加盟商列表失败'])
+    el('.apply__alliance').click()
+    await t.flush()
+    expect(calls).toBe(2)
+    expect((el('.apply__alliance input') as HTMLInputElement).value).toBe('平台')
+    el('.apply__alliance').click()
+    await t.flush()
+    expect(t.el.querySelector('.van-picker__title')?.textContent).toBe('绑定加盟商')
+  })
+
+  it('accepts a card number typed in full-width digits', async () => {
+    await openForm()
+    await type('.apply__card', '６２２５ ８８０２ １２３４ ５６７８')
+    expect(vm.bankItem[4].value).toBe('6225880212345678')
+    expect((el('.apply__card-input') as HTMLInputElement).value).toBe('6225 8802 1234 5678')
   })
 })
 
@@ -450,6 +615,81 @@ describe('application: alliances and re-application', () => {
       })
     },
   )
+
+  it.each(['record first', 'alliance first'])(
+    'a recruitment link for a rejected applicant shows and sends the fixed alliance (%s)',
+    async (order) => {
+      let answerDetail: () => void = () => {}
+      let answerRecord: () => void = () => {}
+      await openForm('allianceId=1', {
+        '/alliance/detail': () =>
+          new Promise(
+            (done) =>
+              (answerDetail = () =>
+                done(ok({ id: 1, number: 'A0001', cityId: 350100, sysCity: { name: '福州市' } }))),
+          ),
+        '/technician/detail': () =>
+          new Promise((done) => (answerRecord = () => done(ok({ ...REJECTED })))),
+      })
+      if (order === 'record first') {
+        answerRecord()
+        await t.flush()
+        answerDetail()
+      } else {
+        answerDetail()
+        await t.flush()
+        answerRecord()
+      }
+      await t.flush()
+      expect((el('.apply__alliance input') as HTMLInputElement).value).toBe('A0001')
+      expect((el('.apply__city input') as HTMLInputElement).value).toBe('福州市')
+      expect(vm.applyInfo).toMatchObject({ allianceId: 1, cityId: 350100 })
+      await tapSubmit()
+      const [body] = sent('/technician/apply') as Array<Record<string, unknown>>
+      expect(body).toMatchObject({ id: 4, allianceId: 1, cityId: 350100 })
+    },
+  )
+
+  it.each([TIMEOUT_FAILURE, NETWORK_ABORT])(
+    'after a submission whose answer was lost (%s) asks whether it arrived before sending again',
+    async (errMsg) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      let status = 4
+      await openForm('', {
+        '/technician/detail': () => ok({ ...REJECTED, status }),
+        '/technician/apply': () => {
+          // the backend takes it, the answer is lost on the way back
+          status = 1
+          throw { errMsg }
+        },
+      })
+      await tapSubmit()
+      expect(sent('/technician/apply')).toHaveLength(1)
+      vi.setSystemTime(Date.now() + 2000)
+      await tapSubmit()
+      await vi.waitFor(() => expect(t.topPath()).toBe('/pages/technician/applySuccess'))
+      expect(sent('/technician/apply')).toHaveLength(1)
+    },
+  )
+
+  it('after a lost answer of an application that did not arrive, sends it on the next tap', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let lose = true
+    await openForm('', {
+      '/technician/detail': ok({ ...REJECTED }),
+      '/technician/apply': () => {
+        if (lose) throw { errMsg: NETWORK_ABORT }
+        return ok({ status: 1 })
+      },
+    })
+    await tapSubmit()
+    lose = false
+    vi.setSystemTime(Date.now() + 2000)
+    await tapSubmit()
+    expect(sent('/technician/detail')).toHaveLength(2)
+    expect(sent('/technician/apply')).toHaveLength(2)
+    await vi.waitFor(() => expect(t.topPath()).toBe('/pages/technician/applySuccess'))
+  })
 
   it('counts no work photo from empty pieces of the record', async () => {
     await openForm('', {

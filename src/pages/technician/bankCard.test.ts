@@ -318,6 +318,38 @@ describe('card form: saving', () => {
     expect(sent('/technician-personal-data/bind-bank')).toHaveLength(2)
   })
 
+  it.each<[string, () => unknown, string]>([
+    ['refused', () => refused('银行列表维护中'), '银行列表维护中'],
+    [
+      'failed',
+      () => {
+        throw { errMsg: NETWORK_ABORT }
+      },
+      '网络不给力，请检查网络设置',
+    ],
+  ])(
+    'a bank list %s at the first tap says so and is asked again at the next',
+    async (_n, first, message) => {
+      let calls = 0
+      await start({
+        '/technician-personal-data/query-bank': () => (++calls === 1 ? first() : ok(BANKS)),
+      })
+      await open(`${FORM}?type=1`)
+      await tap('.bank-form__bank')
+      expect(toasts()).toContain(message)
+      await pickBank(1)
+      expect(calls).toBe(2)
+      expect(text('.bank-form__bank .bank-form__value')).toBe('中国工商银行')
+    },
+  )
+
+  it('keeps a card number typed in full-width digits as digits', async () => {
+    await start()
+    await open(`${FORM}?type=1`)
+    await type('.bank-form__account', '６２２２ ０２１２ ３４５６ ７８９０')
+    expect((inTop('.bank-form__account') as HTMLInputElement).value).toBe('6222 0212 3456 7890')
+  })
+
   it.each([
     [refused(''), '获取银行卡信息失败'],
     [refused('银行列表维护中'), '银行列表维护中'],

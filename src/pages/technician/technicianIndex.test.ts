@@ -445,6 +445,21 @@ describe('technician home: tiles', () => {
     expect(stack[stack.length - 1].fullPath).toBe(address)
   })
 
+  it('draws every tile as a button named by its title', async () => {
+    await openHome()
+    const tiles = [...t.el.querySelectorAll('.tiles__item, .funs__item')] as HTMLElement[]
+    expect(tiles.map((b) => b.tagName)).toEqual(Array(7).fill('BUTTON'))
+    expect(tiles.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim())).toEqual([
+      '位置更新',
+      '时间设置',
+      '工作状态',
+      '分成明细',
+      '车费明细',
+      '接单号码',
+      '微信绑定',
+    ])
+  })
+
   it('keeps the technician functions closed while the technician is not yet one', async () => {
     await openHome(undefined, {}, technician({ status: 2 }))
     for (const tile of ['.tiles__position', '.tiles__time', '.funs__receiving']) await tap(tile)

@@ -7,6 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { installFakeCompressor } from '@/platform/testing'
 import { pictureOfSize } from '@/platform/cameraTesting'
 import { apiUrl } from '@/config'
+import { NETWORK_ABORT, TIMEOUT_FAILURE } from '@/platform/http'
 
 registerScreen('/pages/login/conceal', async () => ({
   default: defineComponent({ render: () => h('div') }),
@@ -134,9 +135,13 @@ describe('photo update: pictures', () => {
 
   it('a failed upload shows why, adds nothing and frees the place', async () => {
     await openPhotos()
-    t.http.uploadHandler = () => ({ success: false, info: 'x', data: null })
+    t.http.uploadHandler = () => ({ success: false, info: '只能上传图片', data: null })
     await pick('2', pictureOfSize(10))
-    expect(toasts()).toEqual(['图片上传失败'])
+    // the server's reason, through the masked message
+    expect(t.feedback.toasts).toMatchObject([{ title: '只能上传图片', mask: true }])
+    t.http.uploadHandler = () => ({ success: false, info: '', data: null })
+    await pick('2', pictureOfSize(10))
+    expect(toasts().at(-1)).toBe('图片上传失败')
     expect(shown('2')).toHaveLength(2)
     expect(el('[data-type="2"] input[type="file"]')).toBeTruthy()
   })
@@ -180,6 +185,69 @@ describe('photo update: "保存"', () => {
     expect(getStorageSync('auditStatus')).toBe(true)
     expect(toasts().at(-1)).toBe('照片保存成功')
   })
+
+  it.each<[string, RouteAnswer]>([
+    ['refused', refused('查询失败')],
+    [
+      'failed',
+      () => {
+        throw { errMsg: TIMEOUT_FAILURE }
+      },
+    ],
+    [
+      'lost',
+      () => {
+        throw { errMsg: NETWORK_ABORT }
+      },
+    ],
+  ])(
+    'a saved submission whose review check is %s still ends as saved, and never goes again',
+    async (_n, check) => {
+      const unhandled: unknown[] = []
+      const note = (e: unknown) => unhandled.push(e)
+      process.on('unhandledRejection', note)
+      await openPhotos('?id=1', {
+        '/tech/photo/aduit/apply': ok(0),
+        '/tech/photo/aduit/query/review/result': check,
+      })
+      await pick('2', pictureOfSize(10))
+      await save()
+      await vi.waitFor(() => expect(toasts()).toContain('照片保存成功'))
+      await save()
+      expect(sent('/tech/photo/aduit/apply')).toHaveLength(1)
+      expect(getStorageSync('auditStatus')).toBe('')
+      await vi.waitFor(() => expect(t.topPath()).not.toBe(PATH), { timeout: 2000 })
+      await new Promise((r) => setTimeout(r, 0))
+      process.off('unhandledRejection', note)
+      expect(unhandled).toEqual([])
+    },
+  )
+
+  it.each([TIMEOUT_FAILURE, NETWORK_ABORT])(
+    'after a save whose answer was lost (%s) shows what the backend holds',
+    async (errMsg) => {
+      let lose = true
+      await openPhotos('?id=1', {
+        '/tech/photo/aduit/apply': () => {
+          if (lose) throw { errMsg }
+          return ok(1)
+        },
+        // the backend took the photos before the answer was lost
+        '/technician/detail': () =>
+          sent('/tech/photo/aduit/apply').length
+            ? ok({ ...RECORD, isReviewing: 1, aduitWorkPhotoUrl: 'http://x/upload/new_1.jpg' })
+            : ok(RECORD),
+      })
+      await remove('1', 0)
+      await pick('1', pictureOfSize(10))
+      await save()
+      lose = false
+      await vi.waitFor(() => expect(el('.photos__reviewing')).toBeTruthy())
+      expect(shown('1')).toEqual(['http://x/upload/new_1.jpg'])
+      expect(el('.photos__save')).toBeNull()
+      expect(sent('/tech/photo/aduit/apply')).toHaveLength(1)
+    },
+  )
 
   it('refuses an empty work list without sending', async () => {
     await openPhotos()

@@ -3,6 +3,7 @@
 import { getStorageSync } from '@/platform/storage'
 import { KEYS } from '@/common/keys'
 import { isRecord } from '@/common/message'
+import { commaList } from '@/common/text'
 
 export interface CertificateRecord {
   merchantsFullName: string
@@ -13,14 +14,7 @@ export interface CertificateRecord {
 }
 
 /** The addresses of a comma-joined list, empty pieces left out. */
-export function addresses(value: unknown): string[] {
-  return typeof value === 'string'
-    ? value
-        .split(',')
-        .map((a) => a.trim())
-        .filter((a) => a !== '')
-    : []
-}
+export const addresses = commaList
 
 export function storedCertificates(): CertificateRecord {
   const stored = getStorageSync(KEYS.tecPersonalInfo)
