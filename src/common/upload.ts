@@ -33,7 +33,7 @@ const MB3 = 3145728
 const STORED = 1145728
 
 export const UPLOAD_USES = {
-  arrivalPhoto: { compress: true, pickedLimit: MB10, tooBig: TOO_BIG },
+  arrivalPhoto: { compress: true, pickedLimit: MB10, tooBig: TOO_BIG, showRefusal: true },
   workPhoto: {
     compress: true,
     pickedLimit: MB10,

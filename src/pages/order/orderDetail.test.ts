@@ -689,20 +689,21 @@ describe('order detail: arrival with a photo', () => {
     }
   })
 
-  it.each<[string, () => unknown]>([
-    ['refused', () => ({ success: false, info: '文件类型错误', data: null })],
+  it.each<[string, () => unknown, string]>([
+    ['refused', () => ({ success: false, info: '文件类型错误', data: null }), '文件类型错误'],
     [
       'lost',
       () => {
         throw { errMsg: 'uploadFile:fail timeout' }
       },
+      '图片上传失败',
     ],
-  ])('an upload %s adds no picture and frees the tile for a retry', async (_case, answer) => {
+  ])('an upload %s adds no picture and frees the tile for a retry', async (_case, answer, said) => {
     await openArrival()
     t.http.uploadHandler = answer
     cameraFake.queue.push([pictureOfSize(2048)])
     await tap('.order-detail__photo-add')
-    expect(toastTitles()).toEqual(['图片上传失败'])
+    expect(toastTitles()).toEqual([said])
     expect(thumbs()).toEqual([])
     expect(t.top<{ loading: boolean }>().loading).toBe(false)
     expect(t.el.querySelector('.order-detail__photo-add .progress-box')).toBeNull()
