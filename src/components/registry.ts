@@ -74,8 +74,6 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   site: () => import('./site.vue'),
   travelmode: () => import('./travelmode.vue'),
   checktime: () => import('./checktime.vue'),
-  allianceFooter: () => import('./allianceFooter.vue'),
-  pernterFooter: () => import('./pernterFooter.vue'),
 }
 
 export function registerSharedComponents(app: App) {
