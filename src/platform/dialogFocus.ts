@@ -3,8 +3,8 @@
 // who closes it goes on from where they were.
 
 export interface DialogFocus {
-  /** Remembers what has the focus now and moves it to the dialog. */
-  take(dialog: HTMLElement | null | undefined): void
+  /** Remembers what has the focus now (once per opening) and moves it to the dialog, when given. */
+  take(dialog?: HTMLElement | null): void
   /** Puts the focus back where it was when the dialog opened, if that is still on the page. */
   giveBack(): void
 }
@@ -14,12 +14,13 @@ export function dialogFocus(): DialogFocus {
   let holding = false
   return {
     take(dialog) {
-      if (!dialog || typeof document === 'undefined') return
+      if (typeof document === 'undefined') return
       if (!holding) {
         const active = document.activeElement
         before = active instanceof HTMLElement && active !== document.body ? active : null
         holding = true
       }
+      if (!dialog) return
       if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
       dialog.focus({ preventScroll: true })
     },
