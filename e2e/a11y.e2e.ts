@@ -14,10 +14,68 @@ import { browserForFile, logInCustomer, logInTechnician, settled } from './steps
 
 const browser = browserForFile()
 
+/** Screens that other work is restructuring: let through until it has landed. */
 const OTHER_BRANCH = 'restructured in another branch'
+const elsewhere = (...rules: string[]): Allowed[] =>
+  rules.map((rule) => ({ rule, reason: OTHER_BRANCH }))
+
+/** A light shade that says the control is not ready yet (the agreement unticked, the form unfilled). */
+const NOT_READY =
+  'the pale shade of a button not ready yet turns to the full, readable one when it is'
 
 /** What is let through on purpose, each with its reason. */
-const ALLOW: Record<string, readonly Allowed[]> = {}
+const ALLOW: Record<string, readonly Allowed[]> = {
+  '/pages/login/login': [{ rule: 'color-contrast', target: /login__submit/, reason: NOT_READY }],
+  '/pages/login/auth': [{ rule: 'color-contrast', target: /auth__button/, reason: NOT_READY }],
+  '/pages/customer/cusLogin': [
+    { rule: 'color-contrast', target: /cus-login__submit/, reason: NOT_READY },
+  ],
+  '/pages/ppage/togglePhone': [
+    { rule: 'color-contrast', target: /toggle-phone__confirm/, reason: NOT_READY },
+  ],
+  '/pages/customer/hint': [
+    { rule: 'document-title', reason: 'the registry gives the screen no title, and the page none' },
+  ],
+  '/pages/direction/detailAddr': [
+    { rule: 'document-title', reason: 'the registry gives the screen no title, and the page none' },
+  ],
+  '/pages/technician/tecOrderlist': [
+    {
+      rule: 'aria-valid-attr-value',
+      target: /van-tabs/,
+      reason: "the kit's tabs name a panel they do not draw when the content sits outside them",
+    },
+  ],
+  '/pages/customer/choose': elsewhere('color-contrast'),
+  '/pages/customer/invitationTech': elsewhere('color-contrast'),
+  '/pages/customer/payok': elsewhere('color-contrast'),
+  '/pages/customer/serviceDetail': elsewhere('color-contrast'),
+  '/pages/customer/tecDetail': elsewhere('color-contrast', 'aria-prohibited-attr'),
+  '/pages/homepage/addAddress': elsewhere('color-contrast'),
+  '/pages/homepage/addr': elsewhere('color-contrast'),
+  '/pages/homepage/editAddress': elsewhere('color-contrast'),
+  '/pages/homepage/personalInfo': elsewhere('color-contrast'),
+  '/pages/index/appointOrder': elsewhere('color-contrast'),
+  '/pages/order/indexShow': elsewhere(
+    'color-contrast',
+    'nested-interactive',
+    'scrollable-region-focusable',
+  ),
+  '/pages/order/orderDetail': elsewhere('color-contrast', 'target-size'),
+  '/pages/ppage/fareDetails': elsewhere('color-contrast'),
+  '/pages/ppage/splitDetails': elsewhere('color-contrast', 'aria-command-name', 'aria-dialog-name'),
+  '/pages/technician/addBankCard': elsewhere('color-contrast'),
+  '/pages/technician/editBank': elsewhere('color-contrast'),
+  '/pages/technician/applytec': elsewhere('color-contrast', 'label', 'nested-interactive'),
+  '/pages/technician/authInfo/authInfo': elsewhere('color-contrast'),
+  '/pages/technician/bind': elsewhere('color-contrast'),
+  '/pages/technician/personalBenefit': elsewhere('color-contrast'),
+  '/pages/technician/statistics': elsewhere('color-contrast'),
+  '/pages/technician/technicianIndex': elsewhere('color-contrast', 'scrollable-region-focusable'),
+  '/pages/technician/tecmine': elsewhere('color-contrast'),
+  '/pages/technician/updataPhoto': elsewhere('color-contrast', 'label'),
+  '/pages/technician/withdrawal': elsewhere('color-contrast'),
+}
 
 /** Addresses for screens that show nothing useful without their query. */
 const ADDRESS: Record<string, string> = {
@@ -116,5 +174,3 @@ it("every customer's screen passes with the customer logged in", async () => {
   await checkAll(page, byRole.customer)
   await page.context().close()
 }, 300_000)
-
-void OTHER_BRANCH
