@@ -9,7 +9,13 @@ import type { Browser, Page } from 'playwright-core'
 import { pages } from '../src/config/pages'
 import { accountRoleOf } from '../src/config/roles'
 import { BASE, phone, skipConsent, topPath } from './browser'
-import { accessibilityFindings, notAllowed, type Allowed, type Finding } from './axe'
+import {
+  accessibilityFindings,
+  expectAccessible,
+  notAllowed,
+  type Allowed,
+  type Finding,
+} from './axe'
 import { browserForFile, logInCustomer, logInTechnician, settled } from './steps'
 
 const browser = browserForFile()
@@ -174,3 +180,29 @@ it("every customer's screen passes with the customer logged in", async () => {
   await checkAll(page, byRole.customer)
   await page.context().close()
 }, 300_000)
+
+it('a dialog is named, takes the focus while open and gives it back when closed', async () => {
+  const page = await loggedIn(browser(), (p) => logInTechnician(p))
+  await page.goto(BASE + '/#/pages/technician/tecLogout')
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/tecLogout')
+  const row = page.getByRole('button', { name: /绑定手机号/ })
+  await row.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: '更换手机号' })
+  await expect.poll(() => dialog.isVisible()).toBe(true)
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true)
+  await expectAccessible(page)
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => dialog.isVisible()).toBe(false)
+  await expect.poll(() => row.evaluate((r) => r === document.activeElement)).toBe(true)
+  await page.context().close()
+})
+
+it('a screen opened first from a link offers the way to its home', async () => {
+  const page = await loggedIn(browser(), (p) => logInCustomer(p, '/pages/homepage/addr'))
+  await page.goto(BASE + '/#/pages/login/userAgreement?type=1')
+  await expect.poll(() => topPath(page)).toBe('/pages/login/userAgreement')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/order/indexShow')
+  await page.context().close()
+})
