@@ -169,6 +169,15 @@ it('every screen open to everyone passes, logged out', async () => {
   await context.close()
 }, 300_000)
 
+it('the consent question of a first start passes and holds the focus', async () => {
+  const { context, page } = await phone(browser())
+  await page.goto(BASE + '/')
+  const question = page.getByRole('dialog', { name: '用户协议与隐私政策' })
+  await expect.poll(() => question.isVisible()).toBe(true)
+  await expectAccessible(page)
+  await context.close()
+})
+
 it("every technician's screen passes with the technician logged in", async () => {
   const page = await loggedIn(browser(), (p) => logInTechnician(p))
   await checkAll(page, byRole.technician)
