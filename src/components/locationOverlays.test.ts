@@ -62,3 +62,14 @@ describe('location overlays', () => {
     )
   })
 })
+
+describe('the layer under a popup', () => {
+  it.each([
+    ['closes the guide, and is a button named "关闭"', { permissionShow: true }, '关闭'],
+    ['does not close the GPS notice, and is named nothing', { gpsPermissionShow: true }, null],
+  ])('%s', async (_case, props, name) => {
+    place(props)
+    await vi.waitFor(() => expect(document.querySelector('.van-overlay')).not.toBeNull())
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe(name)
+  })
+})
