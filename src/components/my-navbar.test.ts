@@ -37,7 +37,11 @@ describe('navigation bar', () => {
 
 describe('navigation bar on a screen opened first', () => {
   it.each([
-    ['a technician screen', '/pages/technician/personalBenefit', '/pages/technician/technicianIndex'],
+    [
+      'a technician screen',
+      '/pages/technician/personalBenefit',
+      '/pages/technician/technicianIndex',
+    ],
     ['a customer screen', '/pages/homepage/addr', '/pages/order/indexShow'],
   ])('%s leads to its role home', async (_case, path, home) => {
     registerScreen(path, async () => ({
