@@ -10,7 +10,7 @@
 // - the technician order list with 200 cards: the time from a tap on another tab
 //   to the paint of its first page, at 4x CPU slow-down;
 // - with --lighthouse, Lighthouse's own figures for the three screens (mobile,
-//   its simulated throttling).
+//   its simulated throttling), with their accessibility score.
 // Each figure is the median of --runs (3) fresh starts. Not a test: the figures
 // depend on the machine; compare runs made on one machine only.
 //
@@ -440,6 +440,8 @@ const LIGHTHOUSE = 'lighthouse@12.2.3'
 
 interface LighthouseFigures {
   score: number
+  /** The accessibility category's score, 0 to 100. */
+  accessibility: number
   fcp: number
   lcp: number
   tbt: number
@@ -495,7 +497,7 @@ async function runLighthouse(
           BASE + '/' + (address ? '#' + address : ''),
           '--output=json',
           `--output-path=${report}`,
-          '--only-categories=performance',
+          '--only-categories=performance,accessibility',
           '--form-factor=mobile',
           `--chrome-flags=${flags.join(' ')}`,
           '--quiet',
@@ -509,7 +511,7 @@ async function runLighthouse(
       ),
     )
     const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
-      categories: { performance: { score: number } }
+      categories: { performance: { score: number }; accessibility?: { score: number | null } }
       audits: Record<
         string,
         { numericValue?: number; scoreDisplayMode?: string; errorMessage?: string }
@@ -525,6 +527,7 @@ async function runLighthouse(
     const a = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     return {
       score: Math.round(lhr.categories.performance.score * 100),
+      accessibility: Math.round((lhr.categories.accessibility?.score ?? NaN) * 100),
       fcp: a('first-contentful-paint'),
       lcp: a('largest-contentful-paint'),
       tbt: a('total-blocking-time'),
@@ -545,7 +548,8 @@ function summarizeLighthouse(label: string, all: LighthouseFigures[]) {
     `  Lighthouse ${LIGHTHOUSE.split('@')[1]} mobile, median of ${all.length}: ` +
       `score ${m((f) => f.score)} (runs: ${all.map((f) => f.score).join(', ')}); ` +
       `FCP ${sec(m((f) => f.fcp))}, LCP ${sec(m((f) => f.lcp))}, ` +
-      `TBT ${Math.round(m((f) => f.tbt))} ms, CLS ${m((f) => f.cls).toFixed(3)}, SI ${sec(m((f) => f.si))}`,
+      `TBT ${Math.round(m((f) => f.tbt))} ms, CLS ${m((f) => f.cls).toFixed(3)}, SI ${sec(m((f) => f.si))}; ` +
+      `accessibility ${m((f) => f.accessibility)}`,
   )
   // Lighthouse 12.2.3's LCP-element audit fails on Debian's chromium ("Cannot read
   // properties of undefined (reading 'frame_sequence')"): it carries no weight, so

@@ -35,6 +35,33 @@ describe('navigation bar', () => {
   })
 })
 
+describe('navigation bar on a screen opened first', () => {
+  it.each([
+    [
+      'a technician screen',
+      '/pages/technician/personalBenefit',
+      '/pages/technician/technicianIndex',
+    ],
+    ['a customer screen', '/pages/homepage/addr', '/pages/order/indexShow'],
+  ])('%s leads to its role home', async (_case, path, home) => {
+    registerScreen(path, async () => ({
+      default: defineComponent({
+        render: () => h('div', [h(resolveComponent('my-navbar'), { title: 'x' })]),
+      }),
+    }))
+    t = await createTestApp({ first: path })
+    let back: HTMLElement | null = null
+    for (let i = 0; i < 20 && !back; i++) {
+      await t.flush()
+      back = t.el.querySelector('.screen:last-child .my-navbar__back')
+    }
+    expect(back?.getAttribute('aria-label')).toBe('返回')
+    back?.click()
+    for (let i = 0; i < 20 && stack[0]?.path !== home; i++) await t.flush()
+    expect(stack.map((r) => r.path)).toEqual([home])
+  })
+})
+
 describe('bill row', () => {
   const numberLine = (item?: Record<string, unknown>) =>
     mount(billItem, { props: item ? { item } : {} })

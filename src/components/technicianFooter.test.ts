@@ -39,6 +39,13 @@ describe('technician tab bar', () => {
     ])
   })
 
+  it('draws the tabs as buttons and tells which one is the current screen', async () => {
+    await openWith(1)
+    expect(tabs().map((el) => el.tagName)).toEqual(['BUTTON', 'BUTTON', 'BUTTON', 'BUTTON'])
+    expect(tabs().map((el) => el.getAttribute('aria-current'))).toEqual([null, 'page', null, null])
+    expect(tabs().some((el) => el.hasAttribute('role'))).toBe(false)
+  })
+
   it.each([undefined, 4, -1, 'x', 1.5])('marks no tab for footType %j', async (footType) => {
     await openWith(footType)
     expect(marked()).toEqual([false, false, false, false])

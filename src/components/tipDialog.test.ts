@@ -75,3 +75,23 @@ describe('notice dialog', () => {
     expect(box()?.querySelector('.tip-dialog__confirm')?.textContent).toBe('好的，我知道了')
   })
 })
+
+describe('notice dialog focus', () => {
+  it('is a named dialog that holds the focus while open and gives it back on close', async () => {
+    registerScreen('/pages/technician/withdrawal', hostWith({}))
+    t = await createTestApp()
+    const host = await t.open<Host>('/pages/technician/withdrawal')
+    const opener = document.createElement('button')
+    t.el.querySelector('.screen:last-child')?.appendChild(opener)
+    opener.focus()
+    host.$refs.tip.show = true
+    await t.flush()
+    const dialog = box()?.querySelector('[role="dialog"]') as HTMLElement
+    expect(dialog.getAttribute('aria-label')).toBe('温馨提示')
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    ;(box()?.querySelector('.tip-dialog__confirm') as HTMLElement).click()
+    await t.flush()
+    expect(document.activeElement).toBe(opener)
+  })
+})

@@ -56,7 +56,8 @@ export const consentDocument = {
     backgroundColor: '#FFFFFF',
     borderRadius: '5px',
     titleColor: '#333333',
-    acceptColor: '#14AD81',
+    // the darker shade of the brand green: its links and button are small text on white
+    acceptColor: '#0E7C5C',
     refuseColor: '#333333',
   },
 }

@@ -13,11 +13,13 @@ function render(prompt: ConsentPrompt): Promise<boolean> {
     mask.className = 'consent'
     mask.setAttribute('role', 'dialog')
     mask.setAttribute('aria-modal', 'true')
+    mask.setAttribute('aria-labelledby', 'consent-title')
     mask.style.cssText =
       'position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.5)'
     const box = document.createElement('div')
     box.style.cssText = `width:80%;max-width:360px;background:${s.backgroundColor};border-radius:${s.borderRadius};padding:20px 18px 0;box-sizing:border-box;font-size:14px;line-height:1.7;color:#666`
     const title = document.createElement('h2')
+    title.id = 'consent-title'
     title.textContent = prompt.title
     title.style.cssText = `margin:0 0 10px;text-align:center;font-size:17px;color:${s.titleColor}`
     box.appendChild(title)
@@ -55,6 +57,9 @@ function render(prompt: ConsentPrompt): Promise<boolean> {
     box.appendChild(row)
     mask.appendChild(box)
     document.body.appendChild(mask)
+    // the question holds the focus until it is answered
+    box.tabIndex = -1
+    box.focus({ preventScroll: true })
   })
 }
 

@@ -38,6 +38,8 @@ export interface FakePositions {
   permissionAsks: string[]
   gpsOn: boolean
   settingsOpened: SettingsAction[]
+  /** Whether there is a settings page to open; a browser has none. */
+  hasSettings: boolean
 }
 
 export function installFakeLocation(
@@ -62,6 +64,7 @@ export function installFakeLocation(
     permissionAsks: [],
     gpsOn: true,
     settingsOpened: [],
+    hasSettings: true,
   }
   installPositionService({
     getLocation(system = 'gcj02') {
@@ -88,7 +91,7 @@ export function installFakeLocation(
     isLocationSwitchOn: () => Promise.resolve(fake.gpsOn),
     openSettings(action) {
       fake.settingsOpened.push(action)
-      return true
+      return fake.hasSettings
     },
   })
   return fake

@@ -1089,8 +1089,10 @@ describe('order detail: service address', () => {
     })
     expect(link.rel).toBe('noopener noreferrer')
     expect((el('a.order-detail__position') as HTMLAnchorElement).href).toBe(link.href)
+    expect(el('.order-detail__copy-address')?.textContent).toBe('复制')
     await tap('.order-detail__copy-address')
     expect(t.device.clipboard).toBe(address)
+    expect(el('.order-detail__copy-address')?.textContent).toBe('已复制')
   })
 
   it('is no link inside the WeChat browser', async () => {

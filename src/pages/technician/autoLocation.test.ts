@@ -11,7 +11,7 @@ import {
 } from '@/platform/locationTesting'
 import { apiBench, okAnswer, refusal, type ApiBench } from '@/api/apiTesting'
 import { KEYS } from '@/common/keys'
-import autoLocation, { relocationPending } from './autoLocation'
+import autoLocation, { relocationPending, SITE_LOCATION_HOWTO } from './autoLocation'
 
 let b: ApiBench
 let pos: FakePositions
@@ -156,6 +156,20 @@ describe('re-location chain', () => {
       'ACTION_APPLICATION_DETAILS_SETTINGS',
     ])
     expect([h.permissionShow, h.gpsPermissionShow]).toEqual([false, false])
+    expect(b.t.feedback.modals).toEqual([])
+  })
+
+  it('tells a browser user how to let the site use the position, where no settings page opens', async () => {
+    pos.hasSettings = false
+    const h = home({ isEnableOrientationGuide: 1 })
+    h.checkAutoLocation()
+    await answered()
+    expect(h.permissionShow).toBe(true)
+    h.openGuideSettings()
+    expect(h.permissionShow).toBe(false)
+    expect(b.t.feedback.modals.map((m) => [m.content, m.showCancel])).toEqual([
+      [SITE_LOCATION_HOWTO, false],
+    ])
   })
 
   it.each([

@@ -29,6 +29,7 @@ import {
 import type { AppSettings } from '@/api/personal'
 import { onTechSessionEnd } from '@/store'
 import { FINE_LOCATION, location, locationPermissions } from '@/platform/location'
+import { feedback } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { RequestFn } from '@/common/request'
 
@@ -174,7 +175,14 @@ export const autoLocation = defineComponent({
     },
 
     openGuideSettings() {
-      locationPermissions.openSettings('ACTION_APPLICATION_DETAILS_SETTINGS')
+      // a web page cannot open the phone's settings: say where the site's permission is
+      if (!locationPermissions.openSettings('ACTION_APPLICATION_DETAILS_SETTINGS'))
+        void feedback.showModal({
+          title: '允许使用位置',
+          content: SITE_LOCATION_HOWTO,
+          showCancel: false,
+          confirmText: '知道了',
+        })
       this.permissionShow = false
     },
     closeGuide() {
@@ -198,5 +206,9 @@ export const autoLocation = defineComponent({
     },
   },
 })
+
+/** What a browser user does instead of the phone's settings page to let the app use the position. */
+export const SITE_LOCATION_HOWTO =
+  '请点按浏览器地址栏旁的网站信息（锁形图标）或打开浏览器的“网站设置”，将本网站的“位置”权限设为“允许”，然后回到本页。'
 
 export default autoLocation

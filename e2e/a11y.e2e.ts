@@ -1,0 +1,222 @@
+// Every built screen of the registry passes the accessibility check with the
+// development backend's data and its role logged in, opened as a link in the
+// app would open it. A screen counts as built when its file exists under
+// src/pages; the others show only the placeholder of a screen to come and are
+// left out.
+import { existsSync } from 'node:fs'
+import { expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { pages } from '../src/config/pages'
+import { accountRoleOf } from '../src/config/roles'
+import { BASE, phone, skipConsent, topPath } from './browser'
+import {
+  accessibilityFindings,
+  expectAccessible,
+  notAllowed,
+  type Allowed,
+  type Finding,
+} from './axe'
+import { browserForFile, logInCustomer, logInTechnician, settled } from './steps'
+
+const browser = browserForFile()
+
+/** Screens that other work is restructuring: let through until it has landed. */
+const OTHER_BRANCH = 'restructured in another branch'
+const elsewhere = (...rules: string[]): Allowed[] =>
+  rules.map((rule) => ({ rule, reason: OTHER_BRANCH }))
+
+/** A light shade that says the control is not ready yet (the agreement unticked, the form unfilled). */
+const NOT_READY =
+  'the pale shade of a button not ready yet turns to the full, readable one when it is'
+
+/** What is let through on purpose, each with its reason. */
+const ALLOW: Record<string, readonly Allowed[]> = {
+  '/pages/login/login': [{ rule: 'color-contrast', target: /login__submit/, reason: NOT_READY }],
+  '/pages/login/auth': [{ rule: 'color-contrast', target: /auth__button/, reason: NOT_READY }],
+  '/pages/customer/cusLogin': [
+    { rule: 'color-contrast', target: /cus-login__submit/, reason: NOT_READY },
+  ],
+  '/pages/ppage/togglePhone': [
+    { rule: 'color-contrast', target: /toggle-phone__confirm/, reason: NOT_READY },
+  ],
+  '/pages/customer/hint': [
+    { rule: 'document-title', reason: 'the registry gives the screen no title, and the page none' },
+  ],
+  '/pages/direction/detailAddr': [
+    { rule: 'document-title', reason: 'the registry gives the screen no title, and the page none' },
+  ],
+  '/pages/technician/tecOrderlist': [
+    {
+      rule: 'aria-valid-attr-value',
+      target: /van-tabs/,
+      reason: "the kit's tabs name a panel they do not draw when the content sits outside them",
+    },
+  ],
+  '/pages/customer/choose': elsewhere('color-contrast'),
+  '/pages/customer/invitationTech': elsewhere('color-contrast'),
+  '/pages/customer/payok': elsewhere('color-contrast'),
+  '/pages/customer/serviceDetail': elsewhere('color-contrast'),
+  '/pages/customer/tecDetail': elsewhere('color-contrast', 'aria-prohibited-attr'),
+  '/pages/homepage/addAddress': elsewhere('color-contrast'),
+  '/pages/homepage/addr': elsewhere('color-contrast'),
+  '/pages/homepage/editAddress': elsewhere('color-contrast'),
+  '/pages/homepage/personalInfo': elsewhere('color-contrast'),
+  '/pages/index/appointOrder': elsewhere('color-contrast'),
+  '/pages/order/indexShow': elsewhere(
+    'color-contrast',
+    'nested-interactive',
+    'scrollable-region-focusable',
+  ),
+  '/pages/order/orderDetail': elsewhere('color-contrast', 'target-size'),
+  '/pages/ppage/fareDetails': elsewhere('color-contrast'),
+  '/pages/ppage/splitDetails': elsewhere('color-contrast', 'aria-command-name', 'aria-dialog-name'),
+  '/pages/technician/addBankCard': elsewhere('color-contrast'),
+  '/pages/technician/editBank': elsewhere('color-contrast'),
+  '/pages/technician/applytec': elsewhere('color-contrast', 'label', 'nested-interactive'),
+  '/pages/technician/authInfo/authInfo': elsewhere('color-contrast'),
+  '/pages/technician/bind': elsewhere('color-contrast'),
+  '/pages/technician/personalBenefit': elsewhere('color-contrast'),
+  '/pages/technician/statistics': elsewhere('color-contrast'),
+  '/pages/technician/technicianIndex': elsewhere('color-contrast', 'scrollable-region-focusable'),
+  '/pages/technician/tecmine': elsewhere('color-contrast'),
+  '/pages/technician/updataPhoto': elsewhere('color-contrast', 'label'),
+  '/pages/technician/withdrawal': elsewhere('color-contrast'),
+}
+
+/** Addresses for screens that show nothing useful without their query. */
+const ADDRESS: Record<string, string> = {
+  '/pages/customer/serviceDetail': '/pages/customer/serviceDetail?id=1',
+  '/pages/customer/tecDetail': '/pages/customer/tecDetail?id=1',
+  '/pages/customer/payok': '/pages/customer/payok?orderId=1001&techId=1',
+  '/pages/homepage/editAddress': '/pages/homepage/editAddress?id=1',
+  '/pages/homepage/upgrade/techRecord': '/pages/homepage/upgrade/techRecord?orderId=1001',
+  '/pages/order/orderDetail': '/pages/order/orderDetail?orderId=1001',
+  '/pages/order/evaluateCustom': '/pages/order/evaluateCustom?id=1001',
+  '/pages/ppage/togglePhone': '/pages/ppage/togglePhone?type=0',
+  '/pages/ppage/updateRecord': '/pages/ppage/updateRecord?id=1',
+  '/pages/ppage/receivingOrder': '/pages/ppage/receivingOrder?id=1',
+  '/pages/technician/updataPhoto': '/pages/technician/updataPhoto?id=1',
+  '/pages/technician/location/updateLocation':
+    '/pages/technician/location/updateLocation?id=1&serviceDistance=10',
+  '/pages/technician/location/updateReCord': '/pages/technician/location/updateReCord?id=1',
+  '/pages/technician/settingTime': '/pages/technician/settingTime?id=1',
+  '/pages/direction/direction': '/pages/direction/direction?type=1',
+  '/pages/login/userAgreement': '/pages/login/userAgreement?type=1',
+  '/pages/login/conceal': '/pages/login/conceal?type=1',
+}
+
+/** Screens that leave at once for another screen or page, so there is nothing of theirs to check. */
+const PASSING_THROUGH = new Set([
+  '/pages/apppages/curLogin/oneClickLogin',
+  '/pages/apppages/curLogin/oneClickLoginTech',
+  '/pages/apppages/curLogin/wechatLogin',
+  '/pages/apppages/systemPop',
+  '/pages/apppages/systemPopTech',
+  '/pages/apppages/popup',
+  '/pages/homepage/webView',
+])
+
+/** The screens a role's login opens to everyone, checked logged out. */
+const LOGGED_OUT = new Set([
+  '/pages/login/login',
+  '/pages/login/auth',
+  '/pages/customer/cusLogin',
+  '/pages/login/userAgreement',
+  '/pages/login/conceal',
+  '/pages/login/logOffAggreement',
+])
+
+const built = pages
+  .map((p) => p.path)
+  .filter((path) => existsSync(`src${path}.vue`) && !PASSING_THROUGH.has(path))
+
+const byRole = {
+  out: built.filter((p) => LOGGED_OUT.has(p)),
+  technician: built.filter((p) => !LOGGED_OUT.has(p) && accountRoleOf(p) === 2),
+  customer: built.filter((p) => !LOGGED_OUT.has(p) && accountRoleOf(p) === 1),
+}
+
+/** Opens the screen as a link would, waits for its data, and answers what the check found. */
+async function check(page: Page, path: string): Promise<Finding[]> {
+  await page.goto(BASE + '/#' + (ADDRESS[path] ?? path))
+  await expect.poll(() => topPath(page)).toBe(path)
+  await settled(page)
+  // pictures and late answers; a screen that polls never goes quiet, and is checked as it is then
+  await page.waitForLoadState('networkidle', { timeout: 2000 }).catch(() => undefined)
+  return notAllowed(await accessibilityFindings(page), ALLOW[path])
+}
+
+async function checkAll(page: Page, paths: string[]) {
+  const report: string[] = []
+  for (const path of paths) {
+    for (const f of await check(page, path))
+      report.push(`${path}: ${f.rule} at ${f.target}: ${f.summary}`)
+  }
+  expect(report).toEqual([])
+}
+
+async function loggedIn(b: Browser, logIn: (page: Page) => Promise<void>): Promise<Page> {
+  const { context, page } = await phone(b)
+  await skipConsent(context)
+  await logIn(page)
+  return page
+}
+
+it('every screen open to everyone passes, logged out', async () => {
+  const { context, page } = await phone(browser())
+  await skipConsent(context)
+  await checkAll(page, byRole.out)
+  await context.close()
+}, 300_000)
+
+it('the consent question of a first start passes and holds the focus', async () => {
+  const { context, page } = await phone(browser())
+  await page.goto(BASE + '/')
+  const question = page.getByRole('dialog', { name: '用户协议与隐私政策' })
+  await expect.poll(() => question.isVisible()).toBe(true)
+  await expectAccessible(page)
+  await context.close()
+})
+
+it("every technician's screen passes with the technician logged in", async () => {
+  const page = await loggedIn(browser(), (p) => logInTechnician(p))
+  await checkAll(page, byRole.technician)
+  await page.context().close()
+}, 300_000)
+
+it("every customer's screen passes with the customer logged in", async () => {
+  const page = await loggedIn(browser(), (p) => logInCustomer(p, '/pages/homepage/addr'))
+  await checkAll(page, byRole.customer)
+  await page.context().close()
+}, 300_000)
+
+it('a dialog is named, takes the focus while open and gives it back when closed', async () => {
+  const page = await loggedIn(browser(), (p) => logInTechnician(p))
+  await page.goto(BASE + '/#/pages/technician/tecLogout')
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/tecLogout')
+  const row = page.getByRole('button', { name: /绑定手机号/ })
+  await row.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: '更换手机号' })
+  await expect.poll(() => dialog.isVisible()).toBe(true)
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true)
+  await expectAccessible(page, [
+    { rule: 'color-contrast', target: /phone-change__confirm/, reason: OTHER_BRANCH },
+  ])
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => dialog.isVisible()).toBe(false)
+  await expect.poll(() => row.evaluate((r) => r === document.activeElement)).toBe(true)
+  await page.context().close()
+})
+
+it('a screen opened first from a link offers the way to its home', async () => {
+  const page = await loggedIn(browser(), (p) => logInCustomer(p, '/pages/homepage/addr'))
+  // a fresh start at the address: the screen has none below it
+  await page.goto('about:blank')
+  await page.goto(BASE + '/#/pages/login/userAgreement?type=1')
+  await expect.poll(() => topPath(page)).toBe('/pages/login/userAgreement')
+  expect(await page.locator('.screen').count()).toBe(1)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/order/indexShow')
+  await page.context().close()
+})
