@@ -332,3 +332,21 @@ export function badgeCounts(counts: unknown): Badges {
   }
   return out
 }
+
+/**
+ * The store's main order when it is the order `orderId`, else nothing: a
+ * record left there by another order's screen is never shown as this one.
+ */
+export function storedOrderFor(kept: unknown, orderId: unknown): Order | undefined {
+  if (!kept || typeof kept !== 'object') return undefined
+  const order = kept as Order
+  return order.id !== undefined && String(order.id) === String(orderId) ? order : undefined
+}
+
+/** The ticked praise tags as one text: a tap adds the tag's id at the end or takes it out. */
+export function toggleLabel(labels: string, id: string): string {
+  if (!labels) return id
+  const ids = labels.split(',')
+  if (ids.includes(id)) return ids.filter((x) => x !== id).join(',')
+  return `${labels},${id}`
+}
