@@ -111,7 +111,8 @@ describe('the fee and order blocks', () => {
     tripType: 1,
     mileage: 6.2,
     predictCarPrice: 24,
-    totalPrice: '222',
+    // the backend may send an amount as text
+    totalPrice: '222' as unknown as number,
     immediateAmount: 10,
     couponName: '新人红包',
     userCouponAmount: 20,
