@@ -349,3 +349,36 @@ describe('the other actions', () => {
     expect(asked).toEqual([address])
   })
 })
+
+describe('the service flow and the count-downs', () => {
+  it('shows a refused progress and opens the popup for an empty one with its title alone', async () => {
+    await open({
+      [DETAIL]: ok([order()]),
+      '/order-item/user/order-progress': refused('暂无进度'),
+    })
+    await b.tap('.detail__status-open')
+    expect(b.toasts()).toEqual(['暂无进度'])
+    expect(b.top<{ popupShow: boolean }>().popupShow).toBe(false)
+    b.answers['/order-item/user/order-progress'] = ok([])
+    await b.tap('.detail__status-open')
+    expect(b.forms('/order-item/user/order-progress')).toEqual([{ orderId: '7' }, { orderId: '7' }])
+    expect(b.top<{ popupShow: boolean }>().popupShow).toBe(true)
+    expect(b.text('.flow__title')).toBe('服务流程节点')
+    expect(b.findAll('.flow__step')).toHaveLength(0)
+  })
+
+  it.each([
+    ['an unpaid order with no time left to pay', { orderStatus: 10, orderStatusStr: '客人未支付' }],
+    [
+      'a running service with nothing to count down',
+      { orderStatus: 50, orderStatusStr: '正在服务中' },
+    ],
+  ])('reads %s only once', async (_case, fields) => {
+    await open({ [DETAIL]: ok([order({ ...fields, unPayTime: 0, countDownClock: 0 })]) })
+    await new Promise((r) => setTimeout(r, 100))
+    await b.settle()
+    expect(b.requests(DETAIL)).toHaveLength(1)
+    expect(b.top<{ down: boolean }>().down).toBe(false)
+    expect(buttons()).not.toContain('提前结束')
+  })
+})
