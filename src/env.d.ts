@@ -19,7 +19,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_URL?: string
   readonly VITE_MAP_SCRIPT_URL?: string
   readonly VITE_MINI_PROGRAM_ID?: string
-  readonly VITE_APK_URL?: string
 }
 
 interface ImportMeta {

@@ -70,8 +70,6 @@ export const mapServiceUrl: string = setting(import.meta.env.VITE_MAP_SERVICE_UR
 export const mapScriptUrl: string = setting(import.meta.env.VITE_MAP_SCRIPT_URL)
 /** The WeChat mini program that takes payments of the WeChat pay type. */
 export const miniProgramId: string = setting(import.meta.env.VITE_MINI_PROGRAM_ID)
-/** Where the download screen fetches the app's installer; nothing when not set. */
-export const apkDownloadUrl: string = setting(import.meta.env.VITE_APK_URL)
 
 /** Time-out of requests, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000
