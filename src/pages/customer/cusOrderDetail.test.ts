@@ -382,3 +382,15 @@ describe('the service flow and the count-downs', () => {
     expect(buttons()).not.toContain('提前结束')
   })
 })
+
+describe('the re-read after the screen is left', () => {
+  it('arms no re-read for an answer that comes after the screen was covered', async () => {
+    const held = deferred()
+    await open({ [DETAIL]: held.answer })
+    const screen = b.top<{ bigTimer: unknown; onHide(): void }>()
+    screen.onHide()
+    held.give(ok([order()]))
+    await b.settle()
+    expect(screen.bigTimer).toBeNull()
+  })
+})
