@@ -149,3 +149,20 @@ it('evaluates a finished order', async () => {
   })
   await page.context().close()
 })
+
+it("reads an upgraded order's records from its detail", async () => {
+  const page = await customerAtList()
+  await go(page, `${DETAIL}?orderId=1005`)
+  await expect.poll(() => topPath(page)).toBe(DETAIL)
+  await screen(page)
+    .getByRole('button', { name: /查看升单记录/ })
+    .click()
+  await expect.poll(() => topPath(page)).toBe('/pages/homepage/upgrade/custRecord')
+  const records = screen(page)
+  await expect.poll(() => records.locator('.record__block').count()).toBe(1)
+  expect(await records.locator('.record__before .record__row').first().textContent()).toContain(
+    '中式推拿*1',
+  )
+  expect(await accessibility(page)).toEqual([])
+  await page.context().close()
+})
