@@ -52,7 +52,7 @@ it('follows an order from the list to its detail and buys extra time on the pay 
   await card(page, 'QL202600001004').click()
   await expect.poll(() => topPath(page)).toBe(DETAIL)
   const detail = screen(page)
-  await expect.poll(() => detail.locator('.detail__status-name').textContent()).toBe('正在服务中')
+  await expect.poll(() => detail.locator('.status-area__name').textContent()).toBe('正在服务中')
   await expect.poll(() => detail.getByRole('tab').count()).toBe(2)
   expect(await accessibility(page)).toEqual([])
   await screenshot(page, 'customer-orders-detail')
@@ -115,7 +115,7 @@ it('asks for a refund with a picture', async () => {
   })
   expect(sent.body.imgUrl).toMatch(/^https?:\/\/\S+$/)
   await expect
-    .poll(() => screen(page).locator('.detail__status-name').textContent())
+    .poll(() => screen(page).locator('.status-area__name').textContent())
     .toBe('订单退款中')
   expect(await screen(page).locator('.detail__footer').count()).toBe(0)
   await page.context().close()

@@ -101,8 +101,8 @@ describe('the order detail by status', () => {
     ],
   ])('%s', async (_case, fields, shown) => {
     await open({ [DETAIL]: ok([order(fields)]) })
-    expect(b.text('.detail__status-name')).toBe(shown.status)
-    expect(b.findAll('.detail__stage')).toHaveLength(shown.stages)
+    expect(b.text('.status-area__name')).toBe(shown.status)
+    expect(b.findAll('.status-area__stage')).toHaveLength(shown.stages)
     expect(!!b.find('.detail__clock')).toBe(shown.clock)
     expect(!!b.find('.dragbox')).toBe(shown.clock)
     expect(buttons()).toEqual(shown.buttons)
@@ -356,11 +356,11 @@ describe('the service flow and the count-downs', () => {
       [DETAIL]: ok([order()]),
       '/order-item/user/order-progress': refused('暂无进度'),
     })
-    await b.tap('.detail__status-open')
+    await b.tap('.status-area__open')
     expect(b.toasts()).toEqual(['暂无进度'])
     expect(b.top<{ popupShow: boolean }>().popupShow).toBe(false)
     b.answers['/order-item/user/order-progress'] = ok([])
-    await b.tap('.detail__status-open')
+    await b.tap('.status-area__open')
     expect(b.forms('/order-item/user/order-progress')).toEqual([{ orderId: '7' }, { orderId: '7' }])
     expect(b.top<{ popupShow: boolean }>().popupShow).toBe(true)
     expect(b.text('.flow__title')).toBe('服务流程节点')
