@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { deferred, ok, openScreen, refused, type Bench } from '@/testing/bench'
+import { deferred, lost, ok, openScreen, refused, type Bench } from '@/testing/bench'
 import { stack } from '@/platform/screens'
 
 const EVALUATE = '/order-item/user/write-evaluate'
@@ -97,5 +97,14 @@ describe('the evaluation of the technician', () => {
     await b.settle()
     expect(b.forms(EVALUATE)[1].labelEvaluateIndex).toBe('3')
     expect(stack.some((r) => r.path === '/pages/customer/cusEvaluate')).toBe(false)
+  })
+
+  it('is free again after the network dropped the evaluation', async () => {
+    await open({ [EVALUATE]: lost })
+    await b.tap('.evaluate__submit')
+    await b.settle()
+    expect(b.find<HTMLButtonElement>('.evaluate__submit')?.disabled).toBe(false)
+    await b.tap('.evaluate__submit')
+    expect(b.requests(EVALUATE)).toHaveLength(2)
   })
 })
