@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick, type ComponentPublicInstance } from 'vue'
 import { createPinia } from 'pinia'
 import App, { alertSound, launchOrderId } from './App.vue'
@@ -47,8 +47,8 @@ describe('return with launch arguments', () => {
     device.launchArgs = JSON.stringify({ orderId: '88' })
     vm.onShow()
     await nextTick()
-    await new Promise((r) => setTimeout(r))
-    expect(top()).toBe('/pages/customer/cusOrderList')
+    // the list is a screen of its own chunk: it is on top once that has loaded
+    await vi.waitFor(() => expect(top()).toBe('/pages/customer/cusOrderList'))
     expect(store.returnAppFlag).toBe(true)
     stack.splice(0, stack.length)
     await start('/pages/technician/technicianIndex')

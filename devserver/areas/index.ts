@@ -26,6 +26,7 @@ import { settle } from './settle'
 import { techCancel } from './techCancel'
 import { techCentre } from './techCentre'
 import { partner } from './partner'
+import { customerOrders } from './customerOrders'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -58,4 +59,5 @@ export const areas: Area[] = [
   techCancel,
   techCentre,
   partner,
+  customerOrders,
 ]

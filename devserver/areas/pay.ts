@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok, refuse, type ApiRequest, type Area } from '../envelope'
 import { customerOf, ORDER_STATUS_LABELS, timeText, world, type SeedOrder } from '../world'
+import { settleExtra } from './customerOrders'
 
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled'
 
@@ -131,6 +132,8 @@ export const pay: Area = {
           paymentStr: '支付宝',
         })
       }
+      if (result === 'paid' && payment.orderType !== 1 && order)
+        settleExtra(order, payment.orderType, payment.items)
       payment.status = result
       return ok(view(payment))
     },

@@ -4,6 +4,7 @@ import { ok, page, refuse, type ApiRequest, type Area } from '../envelope'
 import { customerOf, techOf, world, type SeedOrder } from '../world'
 import { numberField, sessionEnded } from './sessions'
 import { projectsOf } from './technician'
+import { customerView } from './customerOrders'
 
 /** The technician's tabs: list filter → the steps it holds. */
 const TECH_TABS: Record<string, number[]> = {
@@ -116,7 +117,7 @@ export const serviceItem: Area = {
         .filter((o) => inCustomerTab(o, req.body.type))
         .filter((o) => matches(o, req.body.keyWord))
         .sort(newestFirst)
-        .map(copy)
+        .map(customerView)
       return ok(paged(rows, req))
     },
     '/project/get': (req) => {

@@ -18,6 +18,13 @@ declare module 'vue' {
     tecSerProject: (typeof import('./tecSerProject.vue'))['default']
     addr: (typeof import('./addr.vue'))['default']
     site: (typeof import('./site.vue'))['default']
+    wRate: (typeof import('./wRate.vue'))['default']
+    dragbox: (typeof import('./dragbox.vue'))['default']
+    cusOrderItem: (typeof import('./cusOrderItem.vue'))['default']
+    delay: (typeof import('./delay.vue'))['default']
+    custInfo: (typeof import('./custInfo.vue'))['default']
+    refound: (typeof import('./refound.vue'))['default']
+    serProcess: (typeof import('./serProcess.vue'))['default']
   }
 }
 

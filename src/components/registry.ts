@@ -74,6 +74,13 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   site: () => import('./site.vue'),
   travelmode: () => import('./travelmode.vue'),
   checktime: () => import('./checktime.vue'),
+  wRate: () => import('./wRate.vue'),
+  dragbox: () => import('./dragbox.vue'),
+  cusOrderItem: () => import('./cusOrderItem.vue'),
+  delay: () => import('./delay.vue'),
+  custInfo: () => import('./custInfo.vue'),
+  refound: () => import('./refound.vue'),
+  serProcess: () => import('./serProcess.vue'),
 }
 
 export function registerSharedComponents(app: App) {

@@ -598,6 +598,10 @@ export function goTechDetail(screen: Requester, id: number | string, hooks?: Req
 }
 
 /** Deletes a customer's order. */
-export function orderDelete(screen: Requester, fields: { orderId: number | string }) {
-  return screen.$request<unknown>({ url: '/user/order/delete', data: fields })
+export function orderDelete(
+  screen: Requester,
+  fields: { orderId: number | string },
+  hooks?: RequestHooks,
+) {
+  return screen.$request<unknown>({ url: '/user/order/delete', data: fields }, hooks)
 }

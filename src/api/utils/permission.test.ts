@@ -166,8 +166,10 @@ describe('route guard', () => {
     setStorageSync('user_token', 'u')
     await navigateTo({ url: '/pages/customer/cusOrderList' })
     await t.flush()
-    expect(t.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/api/ad/get-ad-by-channel',
-    ])
+    // the list asks for its own orders beside the guard's adverts
+    const adverts = t.http.requests
+      .map((r) => new URL(r.url).pathname)
+      .filter((path) => path.startsWith('/api/ad/'))
+    expect(adverts).toEqual(['/api/ad/get-ad-by-channel'])
   })
 })

@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/screens'
 import { buildAddress } from '@/platform/query'
 import { wechatPayment } from '@/platform/wechatPay'
 import { PAY_URL, paymentBody, showPayRefusal, type PayingScreen } from './payment'
+import type { OrderItemScreen } from '../userOrderItem'
 
 /** The signed parameters of the payment answer. */
 export interface WechatPayData {
@@ -94,5 +95,11 @@ function withoutPayment(screen: WechatPayingScreen, data: WechatPayData) {
     screen.upgradeSuccess = true
   } else {
     showInfo('支付中...', DEBUG_RELOAD_DELAY)
+    // the extra time shows once the order is read again
+    setTimeout(() => {
+      void import('../userOrderItem').then(({ getOrderItem }) =>
+        getOrderItem(screen as unknown as OrderItemScreen, screen.orderId),
+      )
+    }, DEBUG_RELOAD_DELAY)
   }
 }
