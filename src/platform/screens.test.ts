@@ -11,6 +11,8 @@ import {
   reLaunch,
   registerScreen,
   forgetScreenCode,
+  firstScreenPaths,
+  laterScreenCode,
   reloadCurrent,
   stack,
   start,
@@ -18,6 +20,8 @@ import {
   overlayCurrentScreen,
   whenScreensSettled,
 } from './screens'
+import { ENTRY_PATH } from '@/config/roles'
+import { otherFirstScreens } from '@/config/firstPaint'
 import { resetPlatform } from './testing'
 
 const log: string[] = []
@@ -230,6 +234,13 @@ describe('screen stack', () => {
     await nextTick()
     expect(log).toEqual(['B.unload', 'B.load {"k":"v"}', 'B.show'])
     expect(paths()).toEqual([A, B])
+  })
+
+  it('names the config’s first screens in the start code and every other built screen in the table', async () => {
+    expect([...firstScreenPaths].sort()).toEqual([ENTRY_PATH, ...otherFirstScreens].sort())
+    const table = await laterScreenCode()
+    expect(table.has('/pages/alliance/charts')).toBe(true)
+    expect(table.has(ENTRY_PATH)).toBe(true)
   })
 
   it('opens a placeholder showing the path for a screen not built yet', async () => {

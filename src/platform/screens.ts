@@ -65,11 +65,58 @@ export interface Interceptor {
 
 type Loader = () => Promise<{ default: Component }>
 
-// every built screen is its own chunk
-const builtScreens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(builtScreens)) {
-  loaders.set(file.replace(/^\.\.\//, '/').replace(/\.vue$/, ''), load)
+/** Screen paths of a table of screen files ("../pages/a/b.vue" is "/pages/a/b"). */
+function byPath(files: Record<string, Loader>): Map<string, Loader> {
+  const out = new Map<string, Loader>()
+  for (const [file, load] of Object.entries(files))
+    out.set(file.replace(/^\.\.\//, '/').replace(/\.vue$/, ''), load)
+  return out
+}
+
+// Every built screen is its own chunk. The start code names only the first
+// screens' (the entry screen and the other first screens of the config; a
+// test holds the two lists together); the rest come from the screen table,
+// a chunk of its own.
+const firstScreenCode = byPath(
+  import.meta.glob<{ default: Component }>([
+    '../pages/technician/technicianIndex.vue',
+    '../pages/order/indexShow.vue',
+  ]),
+)
+/** The paths whose code the start code names. */
+export const firstScreenPaths: readonly string[] = [...firstScreenCode.keys()]
+
+let screenTable: Promise<Map<string, Loader>> | undefined
+/** The table of every built screen's code, asked for once. */
+export function laterScreenCode(): Promise<Map<string, Loader>> {
+  screenTable ??= import('./screenTable').then(
+    (m) => byPath(m.screenFiles),
+    (error: unknown) => {
+      // a table that did not arrive is asked for again by the next screen
+      screenTable = undefined
+      throw error
+    },
+  )
+  return screenTable
+}
+
+/** After the first screen: the table comes while the page is idle, so a first tap waits for nothing. */
+function askForScreenTableSoon() {
+  if (typeof window === 'undefined') return
+  const ask = () => void laterScreenCode().catch(() => {})
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(ask, { timeout: 3000 })
+  else setTimeout(ask, 1000)
+}
+
+/** Screens the tests register, and built screens they treat as not built. */
+const testScreens = new Map<string, Loader>()
+const forgotten = new Set<string>()
+
+async function loaderOf(path: string): Promise<Loader | undefined> {
+  if (forgotten.has(path)) return undefined
+  const own = testScreens.get(path) ?? firstScreenCode.get(path)
+  return own ?? (await laterScreenCode()).get(path)
 }
 
 export const stack = shallowReactive<ScreenRecord[]>([])
@@ -97,20 +144,23 @@ export function removeInterceptors() {
 
 /** Screens registered for tests, beside the built ones. */
 export function registerScreen(path: string, load: Loader) {
-  loaders.set(path, load)
+  forgotten.delete(path)
+  testScreens.set(path, load)
 }
 
 /** For tests: a registered screen whose code is gone, as a screen not built yet. */
 export function forgetScreenCode(path: string) {
-  loaders.delete(path)
+  testScreens.delete(path)
+  forgotten.add(path)
 }
 
 async function resolveScreen(url: string): Promise<ScreenRecord> {
   const { path, query } = parseAddress(url)
   const entry = screenEntry(path)
   if (!entry) throw new NavigationError(`"${path}" is not a registered screen`)
-  const load = loaders.get(path)
-  if (load) preloadScreenCode(path)
+  // the screen's own files are asked for at once, beside the table that names them
+  preloadScreenCode(path)
+  const load = await loaderOf(path)
   const component = load ? (await load()).default : Placeholder
   return {
     id: nextId++,
@@ -354,6 +404,7 @@ export async function start(entryPath: string, initial = '') {
     stack.unshift(rec)
     syncAddress('replace')
     await enter(rec)
+    askForScreenTableSoon()
     return
   }
   try {
