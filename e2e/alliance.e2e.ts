@@ -1,21 +1,11 @@
 import { expect, it } from 'vitest'
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from 'playwright-core'
 import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
 import { DEV_SMS_CODE } from '../devserver/config'
+import { expectAccessible } from './axe'
 import { browserForFile, go, requests, screen, settled } from './steps'
 
 const browser = browserForFile()
 
-/** The rules that matter on a phone; a violation names its rule and the first node. */
-async function expectAccessible(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .include('.screen:last-of-type')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze()
-  const found = result.violations.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`)
-  expect(found).toEqual([])
-}
 
 it('logs a franchisee in with an SMS code, reads the home, a ranking, a technician and an order, and logs out', async () => {
   const { context, page } = await phone(browser())
@@ -76,7 +66,7 @@ it('logs a franchisee in with an SMS code, reads the home, a ranking, a technici
   await expectAccessible(page)
 
   // an order's detail from the orders' tab
-  await tech.getByRole('tab', { name: '订单' }).click()
+  await tech.getByRole('button', { name: '订单' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/alliance/orderList')
   const orders = screen(page)
   await expect.poll(() => orders.locator('.alliance-orders__card').count()).toBeGreaterThan(0)

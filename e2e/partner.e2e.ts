@@ -1,19 +1,12 @@
 import { expect, it } from 'vitest'
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { BASE, phone, screenshot, skipConsent, topPath } from './browser'
 import { DEV_SMS_CODE } from '../devserver/config'
+import { expectAccessible } from './axe'
 import { browserForFile, go, requests, screen, settled } from './steps'
 
 const browser = browserForFile()
 
-async function expectAccessible(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .include('.screen:last-of-type')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze()
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`)).toEqual([])
-}
 
 async function logIn(page: Page, phoneNumber: string, channel: boolean) {
   await page.goto(BASE + '/#/pages/homepage/parnter/parnterIndex')
@@ -38,7 +31,7 @@ it('registers a distribution partner’s withdrawal account with both identity p
   await settled(page)
   await expectAccessible(page)
 
-  await screen(page).getByRole('tab', { name: '我的' }).click()
+  await screen(page).getByRole('button', { name: '我的' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/homepage/parnter/personal')
   // no registration yet: the centre sends the partner to the form
   await page.getByRole('button', { name: '去认证' }).click()
@@ -78,7 +71,7 @@ it('withdraws a registered channel partner’s balance and finds it in the recor
   const { context, page } = await phone(browser())
   await skipConsent(context)
   await logIn(page, '13600000001', true)
-  await screen(page).getByRole('tab', { name: '我的' }).click()
+  await screen(page).getByRole('button', { name: '我的' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/homepage/parnter/personal')
   await expect.poll(() => screen(page).locator('.par-me__amount').textContent()).toBe('356.8')
   await expectAccessible(page)
