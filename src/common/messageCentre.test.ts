@@ -88,7 +88,7 @@ describe('statistics into the tiles', () => {
     expect(texts(role, stats)).toEqual(expected)
   })
 
-  it('a count of 0 after one above 0 keeps what the tile showed', () => {
+  it('a count of 0 after one above 0 clears the badge and the text', () => {
     const tiles = hubTiles('technician', '')
     applyStats(
       tiles,
@@ -96,7 +96,7 @@ describe('statistics into the tiles', () => {
       'technician',
     )
     applyStats(tiles, { staticCountForSystem: 0, staticCountForPush: 0 }, 'technician')
-    expect(tiles[0]).toMatchObject({ infoNum: 2, txt: 'a' })
+    expect(tiles[0]).toMatchObject({ infoNum: 0, txt: '' })
   })
 
   it('a missing payload changes nothing', () => {

@@ -52,9 +52,10 @@ export function tileText(tile: Pick<MessageTile, 'txt' | 'infoNum'>): string {
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /**
- * Writes the statistics into the tiles. Only a count above 0 changes its
- * tile; the customer hub takes the latest text only of a message with an
- * `id`, the technician hub whenever the text itself is there.
+ * Writes the statistics into the tiles. Every answer sets both counts, so a
+ * count that fell to 0 (or is missing) clears its badge and text rather than
+ * keeping the last one. The customer hub takes the latest text only of a
+ * message with an `id`, the technician hub whenever the text itself is there.
  */
 export function applyStats(
   tiles: MessageTile[],
@@ -63,20 +64,17 @@ export function applyStats(
 ) {
   if (!stats) return
   const [system, push] = tiles
-  const systemCount = Number(stats.staticCountForSystem) || 0
-  if (systemCount > 0 && system) {
-    const m = stats.messageForSystem
-    system.infoNum = systemCount
-    const take = role === 'customer' ? present(m?.id) : present(m?.listContent)
-    system.txt = take ? String(m?.listContent ?? '') : ''
+  const write = (tile: MessageTile | undefined, count: unknown, id: unknown, text: unknown) => {
+    if (!tile) return
+    const n = Math.max(0, Number(count) || 0)
+    tile.infoNum = n
+    const take = n > 0 && (role === 'customer' ? present(id) : present(text))
+    tile.txt = take ? String(text ?? '') : ''
   }
-  const pushCount = Number(stats.staticCountForPush) || 0
-  if (pushCount > 0 && push) {
-    const m = stats.messageForPush
-    push.infoNum = pushCount
-    const take = role === 'customer' ? present(m?.id) : present(m?.title)
-    push.txt = take ? String(m?.title ?? '') : ''
-  }
+  const s = stats.messageForSystem
+  const p = stats.messageForPush
+  write(system, stats.staticCountForSystem, s?.id, s?.listContent)
+  write(push, stats.staticCountForPush, p?.id, p?.title)
 }
 
 export type ListKindName = 'cusSystem' | 'cusPush' | 'tecSystem' | 'tecPush'

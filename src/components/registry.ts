@@ -74,6 +74,9 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   site: () => import('./site.vue'),
   travelmode: () => import('./travelmode.vue'),
   checktime: () => import('./checktime.vue'),
+  wButton: () => import('./wButton.vue'),
+  infoItem: () => import('./infoItem.vue'),
+  tecInfoItem: () => import('./tecInfoItem.vue'),
 }
 
 export function registerSharedComponents(app: App) {

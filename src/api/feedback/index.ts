@@ -26,7 +26,7 @@ export function feedbackComplaintAdd(
   fields: FeedbackFields | ComplaintFields,
   hooks?: RequestHooks,
 ) {
-  return screen.$request<unknown>({ url: '/feedback-complaint/add', data: fields }, hooks)
+  return screen.$request<unknown>({ url: '/feedback-complaint/add', data: { ...fields } }, hooks)
 }
 
 /** A page of the user's own records of one kind; the paging record goes whole. */
