@@ -18,6 +18,9 @@ declare module 'vue' {
     tecSerProject: (typeof import('./tecSerProject.vue'))['default']
     addr: (typeof import('./addr.vue'))['default']
     site: (typeof import('./site.vue'))['default']
+    wButton: (typeof import('./wButton.vue'))['default']
+    infoItem: (typeof import('./infoItem.vue'))['default']
+    tecInfoItem: (typeof import('./tecInfoItem.vue'))['default']
   }
 }
 
