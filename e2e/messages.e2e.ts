@@ -1,7 +1,8 @@
 // The message centre and feedback in a browser against the development
 // backend: the technician reads a system message and sends a feedback with a
-// picture; the customer complains about the technician of an order. Every
-// screen visited passes the accessibility check.
+// picture; the customer complains about the technician of an order, reads a
+// push message and an answered feedback. Every screen visited passes the
+// accessibility check.
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
@@ -161,5 +162,45 @@ it('the customer files a complaint about the technician of an order', async () =
   await expect
     .poll(() => screen(page).locator('.complaint__line').first().textContent())
     .toBe('投诉理疗师：李师傅')
+  await accessible(page)
+})
+
+it('the customer reads a push message and sees the feedback records', async () => {
+  const { context, page } = await phone(browser())
+  await skipConsent(context)
+  await logInCustomer(page, '/pages/feedback/feedbackListCust')
+  await settled(page)
+  await accessible(page)
+  const records = screen(page)
+  await records.getByRole('tab', { name: /反馈记录/ }).click()
+  await expect.poll(() => records.locator('.record').count()).toBe(1)
+  await accessible(page)
+  await records.locator('.record').click()
+  await arrive(page, '/pages/feedback/feedbackDetailCust')
+  await expect
+    .poll(() => screen(page).locator('.reply__content').textContent())
+    .toBe('感谢建议，我们会尽快上线。')
+  // an answer opened before is not marked again
+  expect(await requests('/feedback-complaint/read')).toEqual([])
+  await accessible(page)
+
+  await go(page, '/pages/order/systemInfoList')
+  await arrive(page, '/pages/order/systemInfoList')
+  const hub = screen(page)
+  await expect.poll(() => hub.locator('.tile__badge').allTextContents()).toEqual(['2', '2'])
+  await accessible(page)
+  await hub.locator('.tile').nth(1).click()
+  await arrive(page, '/pages/order/pushInfo')
+  const list = screen(page)
+  await expect.poll(() => list.locator('.card').count()).toBeGreaterThan(0)
+  // the customer's push list shows the title as text, with the time of the last change
+  expect(await list.locator('.card__body').first().textContent()).toBe('活动通知 1')
+  await accessible(page)
+  await list.locator('.card').first().click()
+  await arrive(page, '/pages/order/pushInfoDetail')
+  await expect.poll(() => screen(page).locator('.body__content b').count()).toBe(1)
+  await expect
+    .poll(async () => (await requests('/technician-personal-data/update-read')).length)
+    .toBe(1)
   await accessible(page)
 })
