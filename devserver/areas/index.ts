@@ -27,6 +27,7 @@ import { techCancel } from './techCancel'
 import { techCentre } from './techCentre'
 import { partner } from './partner'
 import { customerOrders } from './customerOrders'
+import { feedback } from './feedback'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -60,4 +61,5 @@ export const areas: Area[] = [
   techCentre,
   partner,
   customerOrders,
+  feedback,
 ]

@@ -203,8 +203,10 @@ export const personal: Area = {
       return ok({
         staticCountForSystem: system.filter((m) => !m.isRead).length,
         staticCountForPush: push.filter((m) => !m.isRead).length,
-        messageForSystem: system[0] ? { listContent: plain(system[0].content) } : null,
-        messageForPush: push[0] ? { title: push[0].title } : null,
+        messageForSystem: system[0]
+          ? { id: system[0].id, listContent: plain(system[0].content) }
+          : null,
+        messageForPush: push[0] ? { id: push[0].id, title: push[0].title } : null,
       })
     },
     '/tech/photo/aduit/query/review/result': (req) => {

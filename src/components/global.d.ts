@@ -25,6 +25,9 @@ declare module 'vue' {
     custInfo: (typeof import('./custInfo.vue'))['default']
     refound: (typeof import('./refound.vue'))['default']
     serProcess: (typeof import('./serProcess.vue'))['default']
+    wButton: (typeof import('./wButton.vue'))['default']
+    infoItem: (typeof import('./infoItem.vue'))['default']
+    tecInfoItem: (typeof import('./tecInfoItem.vue'))['default']
   }
 }
 

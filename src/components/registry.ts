@@ -81,6 +81,9 @@ export const sharedComponents: Partial<Record<SharedComponentName, Loader>> = {
   custInfo: () => import('./custInfo.vue'),
   refound: () => import('./refound.vue'),
   serProcess: () => import('./serProcess.vue'),
+  wButton: () => import('./wButton.vue'),
+  infoItem: () => import('./infoItem.vue'),
+  tecInfoItem: () => import('./tecInfoItem.vue'),
 }
 
 export function registerSharedComponents(app: App) {

@@ -66,6 +66,6 @@ export interface Message {
 export interface MessageStats {
   staticCountForSystem: number
   staticCountForPush: number
-  messageForSystem?: { listContent?: string } | null
-  messageForPush?: { title?: string } | null
+  messageForSystem?: { id?: number; listContent?: string } | null
+  messageForPush?: { id?: number; title?: string } | null
 }
