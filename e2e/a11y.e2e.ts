@@ -90,6 +90,8 @@ const ADDRESS: Record<string, string> = {
   '/pages/customer/payok': '/pages/customer/payok?orderId=1001&techId=1',
   '/pages/homepage/editAddress': '/pages/homepage/editAddress?id=1',
   '/pages/homepage/upgrade/techRecord': '/pages/homepage/upgrade/techRecord?orderId=1001',
+  '/pages/homepage/upgrade/custRecord': '/pages/homepage/upgrade/custRecord?orderId=1005',
+  '/pages/customer/cusOrderDetail': '/pages/customer/cusOrderDetail?orderId=1001',
   '/pages/order/orderDetail': '/pages/order/orderDetail?orderId=1001',
   '/pages/order/evaluateCustom': '/pages/order/evaluateCustom?id=1001',
   '/pages/ppage/togglePhone': '/pages/ppage/togglePhone?type=0',
