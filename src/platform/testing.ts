@@ -21,6 +21,7 @@ import { installHttpTransport, resetHttpTransport } from './http'
 import { installKeyValueStore, memoryStore, resetKeyValueStore } from './storage'
 import { resetScreens } from './screens'
 import { installCompressor, resetCompressor } from './compress'
+import { resetImageCropper } from './cropper'
 
 export interface FakeFeedback extends Feedback {
   toasts: ToastOptions[]
@@ -192,4 +193,5 @@ export function resetPlatform() {
   resetHttpTransport()
   resetKeyValueStore()
   resetScreens()
+  resetImageCropper()
 }
