@@ -25,6 +25,7 @@ import { fund } from './fund'
 import { settle } from './settle'
 import { techCancel } from './techCancel'
 import { techCentre } from './techCentre'
+import { account } from './account'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -56,4 +57,5 @@ export const areas: Area[] = [
   settle,
   techCancel,
   techCentre,
+  account,
 ]
