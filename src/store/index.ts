@@ -219,9 +219,14 @@ export const useStore = defineStore('app', {
         KEYS.userHomeInitStatus,
         KEYS.headImg,
         KEYS.techName,
+        // the centre's record and the order detail's stored order are the customer's own
+        KEYS.userPersonalInfo,
+        KEYS.orderDetailInfo,
       ]) {
         removeStorageSync(key)
       }
+      this.userPersonalInfo = {}
+      this.orderDetailInfo = {}
       removeUserToken()
       forgetPersonalFields(KEYS.USER)
       openQuietly(navigateTo({ url: payload?.$routeJumpUrl || '/pages/order/indexShow' }))
