@@ -158,6 +158,28 @@ describe('avatar', () => {
     expect(bench.find('.row__avatar img')?.getAttribute('src')).toBe('http://img.example/head.jpg')
   })
 
+  it('holds "保存" while the picture uploads, then sends the new one', async () => {
+    const bench = await open({ '/user/get': profile() })
+    installImageCropper({ crop: async () => cropped })
+    const stored = deferred()
+    bench.http.uploadHandler = stored.answer
+    await bench.tap('.row__avatar')
+    await bench.settle()
+    expect(bench.find<HTMLButtonElement>('.profile__save')?.disabled).toBe(true)
+    bench.top<{ save(): void }>().save()
+    stored.give({
+      success: true,
+      info: '',
+      data: { url: 'http://img.example/n.jpg', saveName: 'n', fileSize: 10 },
+    })
+    await bench.settle()
+    expect(bench.requests('/user/modify-user')).toEqual([])
+    await save(bench)
+    expect(bench.forms('/user/modify-user').map((f) => f.headImg)).toEqual([
+      'http://img.example/n.jpg',
+    ])
+  })
+
   it('backing out of the cropper uploads nothing', async () => {
     const bench = await open({ '/user/get': profile() })
     installImageCropper({ crop: async () => undefined })
