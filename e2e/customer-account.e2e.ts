@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { phone, screenshot, skipConsent, topPath } from './browser'
 import { browserForFile, go, logInCustomer, requests, screen, settled } from './steps'
+import { DEV_SMS_CODE } from '../devserver/config'
 
 const browser = browserForFile()
 
@@ -137,4 +138,31 @@ it('changes the nickname, redeems a code, takes a favourite off and logs out', a
   )
   expect(left).toEqual([null, null, null, null])
   expect(await page.evaluate(() => localStorage.getItem('USER') ?? '')).not.toMatch(/user\./)
+})
+
+it('binds another phone with the SMS code and keeps the new session', async () => {
+  const { context, page } = await phone(browser())
+  await skipConsent(context)
+  await logInCustomer(page, '/pages/homepage/logout')
+  const before = await page.evaluate(() => localStorage.getItem('user_token'))
+
+  const settings = screen(page)
+  await settings.getByRole('button', { name: /绑定手机号/ }).click()
+  await page.locator('.user-phone__confirm').click()
+  await expect.poll(() => topPath(page)).toBe('/pages/customer/cusTogglePhone')
+  const binding = screen(page)
+  expect(await binding.getByPlaceholder('请输入手机号').inputValue()).toBe('13900000001')
+  await accessible(page)
+  await binding.getByPlaceholder('请输入手机号').fill('13900000009')
+  await binding.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => binding.locator('.cus-phone__send').textContent()).toMatch(/s重新发送/)
+  await binding.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+  await binding.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/homepage/mine')
+  expect((await requests('/user/modify-phone')).map((r) => r.body)).toEqual([
+    { phone: '13900000009', code: DEV_SMS_CODE, type: '3' },
+  ])
+  const after = await page.evaluate(() => localStorage.getItem('user_token'))
+  expect(after).not.toBe(before)
+  await expect.poll(() => screen(page).locator('.head__name').textContent()).toBe('栖岚用户')
 })
