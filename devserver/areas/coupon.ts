@@ -23,6 +23,8 @@ interface OwnedCoupon {
   couponId: number
   dateline: string
   used: boolean
+  /** Past its dateline: no longer listed. */
+  expired?: boolean
 }
 
 const COUPONS: SeedCoupon[] = [
@@ -65,7 +67,7 @@ const COUPONS: SeedCoupon[] = [
 const FIRST_LOGIN = { couponId: 100, name: '新人礼包', total: 80, couponIds: [1, 2] }
 
 const state = {
-  owned: [] as OwnedCoupon[],
+  owned: seedOwned(),
   firstTaken: new Set<number>(),
   nextId: 1,
 }
@@ -96,20 +98,47 @@ function ownedRecord(o: OwnedCoupon) {
 }
 
 const owns = (customerId: number, couponId: number) =>
-  state.owned.some((o) => o.customerId === customerId && o.couponId === couponId && !o.used)
+  state.owned.some(
+    (o) => o.customerId === customerId && o.couponId === couponId && !o.used && !o.expired,
+  )
+
+/** Customer 1 starts with a usable coupon, one used on an order and one past its date. */
+function seedOwned(): OwnedCoupon[] {
+  return [
+    { userCouponId: 1, customerId: 1, couponId: 3, dateline: timeText(7 * 1440), used: false },
+    { userCouponId: 2, customerId: 1, couponId: 1, dateline: timeText(30 * 1440), used: true },
+    {
+      userCouponId: 3,
+      customerId: 1,
+      couponId: 2,
+      dateline: timeText(-1440),
+      used: false,
+      expired: true,
+    },
+  ]
+}
+
+/** The customer's coupons still to use, as the centre counts them. */
+export function usableCoupons(customerId: number): number {
+  return state.owned.filter((o) => o.customerId === customerId && !o.used && !o.expired).length
+}
 
 export const coupon: Area = {
   name: 'coupon',
   reset() {
-    state.owned = []
+    state.owned = seedOwned()
     state.firstTaken.clear()
-    state.nextId = 1
+    state.nextId = state.owned.length + 1
   },
   routes: {
     '/coupon/get-coupon-list': (req) => {
       const customer = customerOf(req.token)
       if (!customer) return sessionEnded()
-      return ok(state.owned.filter((o) => o.customerId === customer.id && !o.used).map(ownedRecord))
+      return ok(
+        state.owned
+          .filter((o) => o.customerId === customer.id && !o.used && !o.expired)
+          .map(ownedRecord),
+      )
     },
     '/coupon/get-coupon': (req) => {
       const customer = customerOf(req.token)

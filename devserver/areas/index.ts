@@ -28,6 +28,7 @@ import { techCentre } from './techCentre'
 import { partner } from './partner'
 import { customerOrders } from './customerOrders'
 import { feedback } from './feedback'
+import { account } from './account'
 
 /** Every area of the development backend; each screen issue adds the areas its screens call. */
 export const areas: Area[] = [
@@ -62,4 +63,5 @@ export const areas: Area[] = [
   partner,
   customerOrders,
   feedback,
+  account,
 ]

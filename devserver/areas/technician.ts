@@ -426,12 +426,17 @@ export const OPEN_CITIES = [
   { key: '广东省', value: [{ id: 440300, name: '深圳市' }] },
 ]
 
+/** Technician ids of the customer home that customer 1 starts with as favourites. */
+const SEEDED_FAVOURITES = [12, 15]
+
 export const technician: Area = {
   name: 'technician',
   reset() {
     state.profiles.clear()
     state.evaluations = firstEvaluations()
     state.favourites.clear()
+    // customer 1 keeps two technicians of the customer home as favourites
+    state.favourites.set(1, new Set(SEEDED_FAVOURITES))
   },
   routes: {
     '/technician/detail': (req) => {

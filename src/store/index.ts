@@ -242,9 +242,14 @@ export const useStore = defineStore('app', {
         KEYS.headImg,
         KEYS.techName,
         ...CUSTOMER_PERSONAL_KEYS,
+        // the centre's record and the order detail's stored order are the customer's own
+        KEYS.userPersonalInfo,
+        KEYS.orderDetailInfo,
       ]) {
         removeStorageSync(key)
       }
+      this.userPersonalInfo = {}
+      this.orderDetailInfo = {}
       removeUserToken()
       forgetPersonalFields(KEYS.USER)
       openQuietly(navigateTo({ url: payload?.$routeJumpUrl || '/pages/order/indexShow' }))

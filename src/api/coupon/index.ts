@@ -12,8 +12,8 @@ export function getCoupon(screen: Requester, couponId: number | string, hooks?: 
 }
 
 /** Redeems an exchange code. */
-export function getCouponByCode(screen: Requester, code: string) {
-  return screen.$request<unknown>({ url: '/coupon/get-coupon-by-code', data: { code } })
+export function getCouponByCode(screen: Requester, code: string, hooks?: RequestHooks) {
+  return screen.$request<unknown>({ url: '/coupon/get-coupon-by-code', data: { code } }, hooks)
 }
 
 /** Coupons whose packages match a keyword (empty when none). */

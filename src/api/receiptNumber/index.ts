@@ -147,6 +147,7 @@ export function receiptCurrment(screen: CurrentNumberScreen): Promise<void> {
 export function userModifyPhone(
   screen: Requester,
   fields: { phone: string; code: string; type: VerifyCodeType | number },
+  hooks?: RequestHooks,
 ) {
-  return screen.$request<UserLoginInfo>({ url: '/user/modify-phone', data: fields })
+  return screen.$request<UserLoginInfo>({ url: '/user/modify-phone', data: fields }, hooks)
 }
