@@ -9,12 +9,15 @@
 //   LCP, TBT, long tasks and the scripts that ran in them;
 // - the technician order list with 200 cards: the time from a tap on another tab
 //   to the paint of its first page, at 4x CPU slow-down;
+// - the technician's ten screens pushed one on another (home, order list, order
+//   detail, centre, income, journey records, statistics, attendance,
+//   evaluations, message hub): the JS heap after a collection, and what each adds;
 // - with --lighthouse, Lighthouse's own figures for the three screens (mobile,
 //   its simulated throttling).
 // Each figure is the median of --runs (3) fresh starts. Not a test: the figures
 // depend on the machine; compare runs made on one machine only.
 //
-//   npm run bench [-- --runs N] [--no-build] [--only start|list|lighthouse] [--json FILE]
+//   npm run bench [-- --runs N] [--no-build] [--only start|list|stack|lighthouse] [--json FILE]
 //                 [--lighthouse] [--reports DIR] [--timeline] [--screens 1,2,3]
 //
 // --only lighthouse runs Lighthouse alone; --reports keeps its JSON reports and saved assets
