@@ -52,6 +52,29 @@ it('keeps the order tabs’ badges off their titles', async () => {
   await page.context().close()
 })
 
+it('brings a tapped order tab into sight, with the line under it', async () => {
+  const page = await loggedIn()
+  await screen(page).locator('.tech-footer__tab', { hasText: '订单' }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/technician/tecOrderlist')
+  const nav = screen(page).locator('.van-tabs__nav')
+  const line = screen(page).locator('.van-tabs__line')
+  const tab = (name: string) => screen(page).locator('.van-tab', { hasText: name })
+  // where the line's middle sits against the tab, and whether the tab is whole in the row
+  const placed = async (name: string) => {
+    const [row, t, l] = await Promise.all([box(nav), box(tab(name)), box(line)])
+    const middle = (l.left + l.right) / 2
+    return {
+      inSight: t.left >= row.left - 0.5 && t.right <= row.right + 0.5,
+      underIt: middle > t.left && middle < t.right,
+    }
+  }
+  for (const name of ['已完成', '待服务', '全部']) {
+    await tab(name).click()
+    await expect.poll(() => placed(name)).toEqual({ inSight: true, underIt: true })
+  }
+  await page.context().close()
+})
+
 it('keeps the single-slot warning in its own cell, clear of every slot and of the screen edge', async () => {
   const page = await loggedIn()
   await go(page, '/pages/technician/settingTime')

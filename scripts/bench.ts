@@ -9,12 +9,15 @@
 //   LCP, TBT, long tasks and the scripts that ran in them;
 // - the technician order list with 200 cards: the time from a tap on another tab
 //   to the paint of its first page, at 4x CPU slow-down;
+// - the technician's ten screens pushed one on another (home, order list, order
+//   detail, centre, income, journey records, statistics, attendance,
+//   evaluations, message hub): the JS heap after a collection, and what each adds;
 // - with --lighthouse, Lighthouse's own figures for the three screens (mobile,
 //   its simulated throttling), with their accessibility score.
 // Each figure is the median of --runs (3) fresh starts. Not a test: the figures
 // depend on the machine; compare runs made on one machine only.
 //
-//   npm run bench [-- --runs N] [--no-build] [--only start|list|lighthouse] [--json FILE]
+//   npm run bench [-- --runs N] [--no-build] [--only start|list|stack|lighthouse] [--json FILE]
 //                 [--lighthouse] [--reports DIR] [--timeline] [--screens 1,2,3]
 //
 // --only lighthouse runs Lighthouse alone; --reports keeps its JSON reports and saved assets
@@ -64,7 +67,7 @@ const SETTLE_MS = 3000
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3
 const jsonOut = args.includes('--json') ? args[args.indexOf('--json') + 1] : ''
-/** "start" (the first screens), "list" (the order list) or "lighthouse" alone. */
+/** "start" (the first screens), "list" (the order list), "stack" (stacked screens) or "lighthouse" alone. */
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
 /** Also runs Lighthouse (mobile, simulated throttling) on the first screens. */
 const lighthouse = args.includes('--lighthouse') || only === 'lighthouse'
@@ -434,6 +437,90 @@ async function measureTabTap(
   }
 }
 
+// ------------------------------------------------------------ stacked screens
+
+/**
+ * The technician's usual way through the app, one screen pushed on another: the
+ * home, then these. The order detail is opened from the list's first card.
+ */
+const STACK: ReadonlyArray<[string, string]> = [
+  ['order list', ORDER_LIST],
+  ['order detail', '/pages/order/orderDetail'],
+  ['centre', '/pages/technician/tecmine'],
+  ['income', '/pages/technician/personalBenefit'],
+  ['journey records', '/pages/technician/jonrnalRecord'],
+  ['statistics', '/pages/technician/statistics'],
+  ['attendance', '/pages/technician/attStatistic'],
+  ['evaluations', '/pages/technician/evaluate'],
+  ['message hub', '/pages/technician/tecSystemInfoList'],
+]
+
+interface StackFigures {
+  /** Bytes of the JS heap after a collection, with the home alone. */
+  home: number
+  /** The same after each screen of STACK was pushed. */
+  after: number[]
+}
+
+/** The JS heap's used bytes once every collectable object is gone. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  // twice: what the first collection frees may hold the last reference to more
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** Pushes the technician's ten screens one on another, reading the heap after each. */
+async function measureStack(browser: Browser, storage: string): Promise<StackFigures> {
+  const { context, page } = await openPhone(browser)
+  try {
+    await context.addInitScript(storage)
+    await page.goto(BASE + '/')
+    await topPath(page, HOME)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1000)
+    // the first query by selector installs the driver's own script in the page (a third
+    // of a MiB): done before the first reading, so that it counts for no screen
+    await top(page).count()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('HeapProfiler.enable')
+    const home = await heapAfterCollection(cdp)
+    const after: number[] = []
+    for (const [, path] of STACK) {
+      if (path === '/pages/order/orderDetail') {
+        await top(page).locator('.tec-order__line').first().click()
+      } else {
+        // as a link followed in the browser: the address bar pushes the screen
+        await page.evaluate((p) => (location.hash = '#' + p), path)
+      }
+      await topPath(page, path)
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(1000)
+      after.push(await heapAfterCollection(cdp))
+    }
+    await cdp.detach()
+    return { home, after }
+  } finally {
+    await context.close()
+  }
+}
+
+function summarizeStack(all: StackFigures[]) {
+  const mib = (n: number) => `${(n / 1048576).toFixed(2)} MiB`
+  const home = median(all.map((f) => f.home))
+  const growth = median(all.map((f) => f.after[f.after.length - 1] - f.home))
+  console.log(
+    `\nstacked screens (home and ${STACK.length} pushed, median of ${all.length}): heap after a collection ` +
+      `${mib(home)} with the home alone, ${mib(home + growth)} with all ${STACK.length + 1}; ` +
+      `growth ${mib(growth)} (runs: ${all.map((f) => mib(f.after[f.after.length - 1] - f.home)).join(', ')})`,
+  )
+  const each = STACK.map(([name], k) => {
+    const added = median(all.map((f) => f.after[k] - (k ? f.after[k - 1] : f.home)))
+    return `${name} ${mib(added)}`
+  })
+  console.log(`  each screen adds: ${each.join(', ')}`)
+}
+
 // ------------------------------------------------------------ Lighthouse
 
 const LIGHTHOUSE = 'lighthouse@12.2.3'
@@ -621,6 +708,7 @@ async function main() {
     const loads: LoadFigures[][] = screens.map(() => [])
     const audits: LighthouseFigures[][] = screens.map(() => [])
     const taps: Array<{ ms: number; cards: number }> = []
+    const stacks: StackFigures[] = []
     for (let i = 0; i < runs; i++) {
       const step = (what: string) => process.stderr.write(`run ${i + 1} of ${runs}: ${what}\n`)
       if (only === '' || only === 'start')
@@ -631,6 +719,10 @@ async function main() {
       if (only === '' || only === 'list') {
         step('order list')
         taps.push(await measureTabTap(browser, storage))
+      }
+      if (only === '' || only === 'stack') {
+        step('stacked screens')
+        stacks.push(await measureStack(browser, storage))
       }
     }
     if (lighthouse && only !== 'list')
@@ -658,12 +750,18 @@ async function main() {
     }
     if (taps.length)
       console.log(
-        `\norder list, ${median(taps.map((t) => t.cards))} cards: tab tap to paint ${Math.round(median(taps.map((t) => t.ms)))} ms at ${CPU_RATE}x CPU (runs: ${taps.map((t) => Math.round(t.ms)).join(', ')} ms)`,
+        `\norder list, ${median(taps.map((t) => t.cards))} cards: tab tap to paint ${Math.round(median(taps.map((t) => t.ms)))} ms, ` +
+          `worst ${Math.round(Math.max(...taps.map((t) => t.ms)))} ms at ${CPU_RATE}x CPU (runs: ${taps.map((t) => Math.round(t.ms)).join(', ')} ms)`,
       )
+    if (stacks.length) summarizeStack(stacks)
     if (jsonOut)
       writeFileSync(
         jsonOut,
-        JSON.stringify({ screens: screens.map(([label]) => label), loads, audits, taps }, null, 2),
+        JSON.stringify(
+          { screens: screens.map(([label]) => label), loads, audits, taps, stacks },
+          null,
+          2,
+        ),
       )
   } finally {
     await browser?.close()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VNode } from 'vue'
 import { blankScreen, blankScreens, ok, refused } from '@/testing/bench'
 import { createTestApp, type TestApp } from '@/testing/harness'
 import { registerScreen, stack, navigateTo, navigateBack } from '@/platform/screens'
@@ -107,6 +108,18 @@ async function openDetail(answer: unknown, address = '/pages/order/orderDetail?o
   })
   await navigateTo({ url: address })
   await settle()
+}
+
+/** The kit's popups made in a drawn tree, shown or not. */
+function kitPopups(node: VNode): number {
+  const type = node.type as { name?: string }
+  const own = node.component ? (type.name === 'van-popup' ? 1 : 0) : 0
+  const inner = node.component
+    ? [node.component.subTree]
+    : Array.isArray(node.children)
+      ? (node.children as VNode[]).filter((c) => c && typeof c === 'object')
+      : []
+  return own + inner.reduce((n, c) => n + kitPopups(c), 0)
 }
 
 async function settle() {
@@ -950,6 +963,18 @@ describe('order detail: end of service', () => {
     // that load restarts the ordinary timer
     await tick(30000)
     expect(loads).toHaveLength(3)
+  })
+
+  it('holds none of its dialogs and sheets until one is opened', async () => {
+    await openDetail(
+      order({ id: 1105, countDownClock: 0, isShowUpgradeInfo: 0 }),
+      '/pages/order/orderDetail?orderId=1105',
+    )
+    const popups = () => kitPopups(stack[stack.length - 1].instance!.$.subTree)
+    expect(popups()).toBe(0)
+    await tapStep('下钟')
+    expect(popupShown('.order-detail__end')).toBe(true)
+    expect(popups()).toBe(1)
   })
 
   it('“取消” closes the end popup and sends nothing', async () => {

@@ -215,6 +215,47 @@ describe('technician order list: tabs and badges', () => {
     expect(t.el.querySelectorAll('.tec-order')).toHaveLength(2)
   })
 
+  it('asks for the counts once the answered page has had its frame', async () => {
+    await openList({ '0': many(1, 3), '6': many(10, 2) })
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    try {
+      const before = countRequests()
+      await tapTab(1)
+      expect(shownIds()).toEqual([10, 11])
+      expect(countRequests()).toBe(before)
+      for (const f of frames.splice(0)) f(performance.now())
+      await settle()
+      expect(countRequests()).toBe(before + 1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('takes no card down before the new page has had its frame, however long that takes', async () => {
+    await openList({ '0': many(1, 45), '6': many(100, 2) })
+    for (let page = 2; page <= 9; page++) await reachBottom()
+    // frames held back, as on a phone still drawing the new page
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    try {
+      await tapTab(1)
+      await settle()
+      expect(shownCards()).toHaveLength(2)
+      await new Promise((r) => setTimeout(r, TAKE_DOWN_AFTER * 3))
+      await settle()
+      expect(t.el.querySelectorAll('.tec-order')).toHaveLength(47)
+      for (const f of frames.splice(0)) f(performance.now())
+      await new Promise((r) => setTimeout(r, TAKE_DOWN_AFTER * 2))
+      await settle()
+      expect(t.el.querySelectorAll('.tec-order')).toHaveLength(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('redraws no list of cards for the tap that puts it away, nor for the new page and its counts', async () => {
     await openList({ '0': many(1, 5), '6': many(100, 2) })
     // counts the draws of the list of cards shown before the tap
