@@ -115,11 +115,21 @@ const byRole = {
   alliance: built.filter((p) => !LOGGED_OUT.has(p) && accountRoleOf(p) === 4),
 }
 
-/** Logs in through a portal's own login: a phone number and the code sent to it. */
-async function logInPortal(page: Page, entry: string, login: string, phoneNumber: string) {
+/**
+ * Logs in through a portal's own login: the kind of account when the login
+ * asks for one, a phone number and the code sent to it.
+ */
+async function logInPortal(
+  page: Page,
+  entry: string,
+  login: string,
+  phoneNumber: string,
+  kind?: string,
+) {
   await page.goto(BASE + '/#' + entry)
   await expect.poll(() => topPath(page)).toBe(login)
   const form = screen(page)
+  if (kind) await form.getByRole('button', { name: kind }).click()
   await form.getByPlaceholder(/请输入手机号/).fill(phoneNumber)
   await form.getByRole('button', { name: '获取验证码' }).click()
   await form.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
@@ -181,13 +191,16 @@ it("every customer's screen passes with the customer logged in", async () => {
   await page.context().close()
 }, 300_000)
 
-it("every partner's screen passes with a distribution partner logged in", async () => {
+it("every partner's screen passes with a registered channel partner logged in", async () => {
+  // registered: the withdrawal account screens show the account instead of
+  // sending the partner on to register
   const page = await loggedIn(browser(), (p) =>
     logInPortal(
       p,
       '/pages/homepage/parnter/parnterIndex',
       '/pages/homepage/parnter/parLogin',
-      '13600000002',
+      '13600000001',
+      '渠道商',
     ),
   )
   await checkAll(page, byRole.partner)

@@ -76,7 +76,7 @@ it('logs a franchisee in with an SMS code, reads the home, a ranking, a technici
   await expectAccessible(page)
 
   // an order's detail from the orders' tab
-  await tech.getByRole('tab', { name: '订单' }).click()
+  await tech.getByRole('button', { name: '订单', exact: true }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/alliance/orderList')
   const orders = screen(page)
   await expect.poll(() => orders.locator('.alliance-orders__card').count()).toBeGreaterThan(0)

@@ -38,7 +38,7 @@ it('registers a distribution partner’s withdrawal account with both identity p
   await settled(page)
   await expectAccessible(page)
 
-  await screen(page).getByRole('tab', { name: '我的' }).click()
+  await screen(page).getByRole('button', { name: '我的', exact: true }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/homepage/parnter/personal')
   // no registration yet: the centre sends the partner to the form
   await page.getByRole('button', { name: '去认证' }).click()
@@ -78,7 +78,7 @@ it('withdraws a registered channel partner’s balance and finds it in the recor
   const { context, page } = await phone(browser())
   await skipConsent(context)
   await logIn(page, '13600000001', true)
-  await screen(page).getByRole('tab', { name: '我的' }).click()
+  await screen(page).getByRole('button', { name: '我的', exact: true }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/homepage/parnter/personal')
   await expect.poll(() => screen(page).locator('.par-me__amount').textContent()).toBe('356.8')
   await expectAccessible(page)
