@@ -16,14 +16,10 @@ import {
   type Allowed,
   type Finding,
 } from './axe'
-import { browserForFile, logInCustomer, logInTechnician, settled } from './steps'
+import { DEV_SMS_CODE } from '../devserver/config'
+import { browserForFile, logInCustomer, logInTechnician, screen, settled } from './steps'
 
 const browser = browserForFile()
-
-/** Screens that other work is restructuring: let through until it has landed. */
-const OTHER_BRANCH = 'restructured in another branch'
-const elsewhere = (...rules: string[]): Allowed[] =>
-  rules.map((rule) => ({ rule, reason: OTHER_BRANCH }))
 
 /** A light shade that says the control is not ready yet (the agreement unticked, the form unfilled). */
 const NOT_READY =
@@ -45,6 +41,12 @@ const ALLOW: Record<string, readonly Allowed[]> = {
   '/pages/direction/detailAddr': [
     { rule: 'document-title', reason: 'the registry gives the screen no title, and the page none' },
   ],
+  '/pages/homepage/addAddress': [
+    { rule: 'color-contrast', target: /address-fields__save/, reason: NOT_READY },
+  ],
+  '/pages/homepage/editAddress': [
+    { rule: 'color-contrast', target: /address-fields__save/, reason: NOT_READY },
+  ],
   '/pages/technician/tecOrderlist': [
     {
       rule: 'aria-valid-attr-value',
@@ -52,35 +54,6 @@ const ALLOW: Record<string, readonly Allowed[]> = {
       reason: "the kit's tabs name a panel they do not draw when the content sits outside them",
     },
   ],
-  '/pages/customer/choose': elsewhere('color-contrast'),
-  '/pages/customer/invitationTech': elsewhere('color-contrast'),
-  '/pages/customer/payok': elsewhere('color-contrast'),
-  '/pages/customer/serviceDetail': elsewhere('color-contrast'),
-  '/pages/customer/tecDetail': elsewhere('color-contrast', 'aria-prohibited-attr'),
-  '/pages/homepage/addAddress': elsewhere('color-contrast'),
-  '/pages/homepage/addr': elsewhere('color-contrast'),
-  '/pages/homepage/editAddress': elsewhere('color-contrast'),
-  '/pages/homepage/personalInfo': elsewhere('color-contrast'),
-  '/pages/index/appointOrder': elsewhere('color-contrast'),
-  '/pages/order/indexShow': elsewhere(
-    'color-contrast',
-    'nested-interactive',
-    'scrollable-region-focusable',
-  ),
-  '/pages/order/orderDetail': elsewhere('color-contrast', 'target-size'),
-  '/pages/ppage/fareDetails': elsewhere('color-contrast'),
-  '/pages/ppage/splitDetails': elsewhere('color-contrast', 'aria-command-name', 'aria-dialog-name'),
-  '/pages/technician/addBankCard': elsewhere('color-contrast'),
-  '/pages/technician/editBank': elsewhere('color-contrast'),
-  '/pages/technician/applytec': elsewhere('color-contrast', 'label', 'nested-interactive'),
-  '/pages/technician/authInfo/authInfo': elsewhere('color-contrast'),
-  '/pages/technician/bind': elsewhere('color-contrast'),
-  '/pages/technician/personalBenefit': elsewhere('color-contrast'),
-  '/pages/technician/statistics': elsewhere('color-contrast'),
-  '/pages/technician/technicianIndex': elsewhere('color-contrast', 'scrollable-region-focusable'),
-  '/pages/technician/tecmine': elsewhere('color-contrast'),
-  '/pages/technician/updataPhoto': elsewhere('color-contrast', 'label'),
-  '/pages/technician/withdrawal': elsewhere('color-contrast'),
 }
 
 /** Addresses for screens that show nothing useful without their query. */
@@ -93,6 +66,8 @@ const ADDRESS: Record<string, string> = {
   '/pages/homepage/upgrade/custRecord': '/pages/homepage/upgrade/custRecord?orderId=1005',
   '/pages/customer/cusOrderDetail': '/pages/customer/cusOrderDetail?orderId=1001',
   '/pages/order/orderDetail': '/pages/order/orderDetail?orderId=1001',
+  '/pages/homepage/upgrade/custRecord': '/pages/homepage/upgrade/custRecord?orderId=1001',
+  '/pages/alliance/orderDetail': '/pages/alliance/orderDetail?id=1001',
   '/pages/order/evaluateCustom': '/pages/order/evaluateCustom?id=1001',
   '/pages/ppage/togglePhone': '/pages/ppage/togglePhone?type=0',
   '/pages/ppage/updateRecord': '/pages/ppage/updateRecord?id=1',
@@ -126,6 +101,8 @@ const LOGGED_OUT = new Set([
   '/pages/login/userAgreement',
   '/pages/login/conceal',
   '/pages/login/logOffAggreement',
+  '/pages/homepage/parnter/parLogin',
+  '/pages/alliance/login',
 ])
 
 const built = pages
@@ -136,6 +113,30 @@ const byRole = {
   out: built.filter((p) => LOGGED_OUT.has(p)),
   technician: built.filter((p) => !LOGGED_OUT.has(p) && accountRoleOf(p) === 2),
   customer: built.filter((p) => !LOGGED_OUT.has(p) && accountRoleOf(p) === 1),
+  partner: built.filter((p) => !LOGGED_OUT.has(p) && accountRoleOf(p) === 3),
+  alliance: built.filter((p) => !LOGGED_OUT.has(p) && accountRoleOf(p) === 4),
+}
+
+/**
+ * Logs in through a portal's own login: the kind of account when the login
+ * asks for one, a phone number and the code sent to it.
+ */
+async function logInPortal(
+  page: Page,
+  entry: string,
+  login: string,
+  phoneNumber: string,
+  kind?: string,
+) {
+  await page.goto(BASE + '/#' + entry)
+  await expect.poll(() => topPath(page)).toBe(login)
+  const form = screen(page)
+  if (kind) await form.getByRole('button', { name: kind }).click()
+  await form.getByPlaceholder(/请输入手机号/).fill(phoneNumber)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await form.getByPlaceholder('请输入验证码').fill(DEV_SMS_CODE)
+  await form.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => topPath(page)).toBe(entry)
 }
 
 /** Opens the screen as a link would, waits for its data, and answers what the check found. */
@@ -192,6 +193,30 @@ it("every customer's screen passes with the customer logged in", async () => {
   await page.context().close()
 }, 300_000)
 
+it("every partner's screen passes with a registered channel partner logged in", async () => {
+  // registered: the withdrawal account screens show the account instead of
+  // sending the partner on to register
+  const page = await loggedIn(browser(), (p) =>
+    logInPortal(
+      p,
+      '/pages/homepage/parnter/parnterIndex',
+      '/pages/homepage/parnter/parLogin',
+      '13600000001',
+      '渠道商',
+    ),
+  )
+  await checkAll(page, byRole.partner)
+  await page.context().close()
+}, 300_000)
+
+it("every franchisee's screen passes with the franchisee logged in", async () => {
+  const page = await loggedIn(browser(), (p) =>
+    logInPortal(p, '/pages/alliance/index', '/pages/alliance/login', '13700000001'),
+  )
+  await checkAll(page, byRole.alliance)
+  await page.context().close()
+}, 300_000)
+
 it('a dialog is named, takes the focus while open and gives it back when closed', async () => {
   const page = await loggedIn(browser(), (p) => logInTechnician(p))
   await page.goto(BASE + '/#/pages/technician/tecLogout')
@@ -202,9 +227,7 @@ it('a dialog is named, takes the focus while open and gives it back when closed'
   const dialog = page.getByRole('dialog', { name: '更换手机号' })
   await expect.poll(() => dialog.isVisible()).toBe(true)
   await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true)
-  await expectAccessible(page, [
-    { rule: 'color-contrast', target: /phone-change__confirm/, reason: OTHER_BRANCH },
-  ])
+  await expectAccessible(page)
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect.poll(() => dialog.isVisible()).toBe(false)
   await expect.poll(() => row.evaluate((r) => r === document.activeElement)).toBe(true)

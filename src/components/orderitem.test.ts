@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import orderitem, { type FlatOrder } from './orderitem.vue'
+
+// the popups load the kit's popup the first time one opens; it is loaded once
+// here, so the steps below need not wait for the module loader
+beforeAll(() => Promise.all([import('vant/es/popup'), import('vant/es/popup/style')]))
 
 const ok = (data: unknown = null) => ({
   statusCode: 200,
@@ -141,7 +145,11 @@ describe('older order card: steps', () => {
     })
     for (let i = 0; i < 2; i++) {
       await w.find(button).trigger('click')
-      if (button.endsWith('cancel')) await w.find('.orderitem__yes').trigger('click')
+      if (button.endsWith('cancel')) {
+        // the popup draws once the kit's popup has loaded
+        await flushPromises()
+        await w.find('.orderitem__yes').trigger('click')
+      }
       await flushPromises()
     }
     const calls = $request.mock.calls.map((c) => (c[0] as { url: string }).url)
@@ -188,6 +196,7 @@ describe('older order card: cancellation', () => {
   it('asks first, and "取消" sends nothing', async () => {
     const { w, $request } = card(order())
     await w.find('.orderitem__btn--cancel').trigger('click')
+    await flushPromises()
     expect(visible()).toBe(true)
     expect(popup()!.textContent).toContain('取消接单会扣除对应的评分，确认要取消接单吗？')
     await w.find('.orderitem__no').trigger('click')
@@ -198,6 +207,7 @@ describe('older order card: cancellation', () => {
   it('"确认" sends the refund only, closes, and asks for no refresh', async () => {
     const { w, $request } = card(order())
     await w.find('.orderitem__btn--cancel').trigger('click')
+    await flushPromises()
     await w.find('.orderitem__yes').trigger('click')
     await flushPromises()
     expect($request.mock.calls.map((c) => (c as unknown[])[0])).toEqual([

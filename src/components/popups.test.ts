@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { staticUrl } from '@/config'
@@ -8,6 +8,10 @@ import checPortrait from './checPortrait.vue'
 import cityPicker from './cityPicker.vue'
 import enterCode from './enterCode.vue'
 import serProject from './serProject.vue'
+
+// the popups load the kit's popup the first time one opens; it is loaded once
+// here, so the steps below need not wait for the module loader
+beforeAll(() => Promise.all([import('vant/es/popup'), import('vant/es/popup/style')]))
 
 const mounted: VueWrapper[] = []
 function place(component: Component, options: Record<string, unknown> = {}) {

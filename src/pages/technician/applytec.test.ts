@@ -410,6 +410,25 @@ describe('application: pictures', () => {
   })
 })
 
+describe('application: picker rows', () => {
+  // each row is one control, its field: a keyboard opens the picker from there
+  it.each([
+    ['.apply__city', '意向城市'],
+    ['.apply__alliance', '绑定加盟商'],
+    ['.apply__bank-name', '开户行'],
+  ])('%s is no button around a field, and Enter in its field opens "%s"', async (row, title) => {
+    await openForm()
+    expect(el(row).getAttribute('role')).toBeNull()
+    const field = el(row + ' input') as HTMLInputElement
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await t.flush()
+    const opened = [...t.el.querySelectorAll('[role="dialog"]')].filter(
+      (d) => (d as HTMLElement).style.display !== 'none',
+    )
+    expect(opened.map((d) => d.getAttribute('aria-label'))).toEqual([title])
+  })
+})
+
 describe('application: bank rows', () => {
   it('stores the card number without blanks and shows it grouped', async () => {
     await openForm()
