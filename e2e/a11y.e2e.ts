@@ -66,7 +66,6 @@ const ADDRESS: Record<string, string> = {
   '/pages/homepage/upgrade/custRecord': '/pages/homepage/upgrade/custRecord?orderId=1005',
   '/pages/customer/cusOrderDetail': '/pages/customer/cusOrderDetail?orderId=1001',
   '/pages/order/orderDetail': '/pages/order/orderDetail?orderId=1001',
-  '/pages/homepage/upgrade/custRecord': '/pages/homepage/upgrade/custRecord?orderId=1001',
   '/pages/alliance/orderDetail': '/pages/alliance/orderDetail?id=1001',
   '/pages/order/evaluateCustom': '/pages/order/evaluateCustom?id=1001',
   '/pages/ppage/togglePhone': '/pages/ppage/togglePhone?type=0',
