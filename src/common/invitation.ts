@@ -48,10 +48,41 @@ export function drawInvitationCode(
   )
 }
 
-/** Shares the link under the owner's `sending` lock and tells how it went. */
-export function shareInvitation(owner: { sending: boolean }, record: ShareRecord) {
+/** Says why there is no QR picture to keep yet; false when there is one. */
+export function noCodeYet(qrImage: string, link: string): boolean {
+  if (qrImage) return false
+  showInfo(link ? '二维码生成中，请稍候' : NO_KEY_TEXT)
+  return true
+}
+
+/** Keeps the QR picture under the owner's `saving` lock; `saved` tells it was kept, once it was. */
+export function keepInvitationCode(
+  owner: { saving: boolean; qrImage: string },
+  fileName: string,
+  saved: () => unknown,
+) {
+  const picture = owner.qrImage
+  // the message tells what happened: it waits for the picture to be kept
+  return runLocked(flagLock(owner, 'saving'), () =>
+    sharing.savePicture(picture, fileName).then(saved, () => showInfo('保存失败，请稍后再试')),
+  )
+}
+
+/**
+ * Shares `link` under the owner's `sending` lock and tells how it went;
+ * without a link there is no key to share.
+ */
+export function shareInvitation(
+  owner: { sending: boolean },
+  link: string,
+  record: (link: string) => ShareRecord,
+) {
+  if (!link) {
+    showInfo(NO_KEY_TEXT)
+    return undefined
+  }
   return runLocked(flagLock(owner, 'sending'), () =>
-    sharing.shareLink(record).then(
+    sharing.shareLink(record(link)).then(
       (outcome) =>
         feedback.showModal({
           content: outcome === 'shared' ? '已分享' : '链接已复制，快去分享给好友吧',
