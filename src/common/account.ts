@@ -6,13 +6,7 @@ import { isOpenableAddress, qrUrl } from '@/config'
 import { buildAddress } from '@/platform/query'
 import type { AdEntry } from '@/api/personal/types'
 
-/** A count as a badge: nothing for 0 or none, the count up to 98, "99+" from 99 on. */
-export function badgeText(count: unknown): string {
-  const n = Number(count)
-  if (count === null || count === undefined || count === '' || !Number.isFinite(n) || n === 0)
-    return ''
-  return n >= 99 ? '99+' : String(n)
-}
+export { badgeText } from './badge'
 
 /** "男" for 1, "女" for 2, "未知" for anything else. */
 export function sexLabel(sex: unknown): string {

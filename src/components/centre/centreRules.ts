@@ -44,14 +44,6 @@ export const CENTRE_TILES: readonly CentreTile[] = [
   },
 ]
 
-/** A count as a badge: nothing for 0 or none, "99+" from 99 on. */
-export function badgeText(count: unknown): string {
-  const n = Number(count)
-  if (count === null || count === undefined || count === '' || !Number.isFinite(n) || n === 0)
-    return ''
-  return n >= 99 ? '99+' : String(n)
-}
-
 export interface CentrePopover {
   ad: AdEntry
   firstVisit: boolean
