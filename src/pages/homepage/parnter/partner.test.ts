@@ -173,6 +173,9 @@ describe('partner money', () => {
       }),
     })
     expect(t.text('.partner-dialog__desc')).toBe('身份证照片不清晰')
+    // the rejection shows its picture and reason under no heading
+    expect(t.find('.partner-dialog__title')).toBeNull()
+    expect(t.text('.wd-account__section')).toBe('相关证件')
     expect(t.text('.wd-account__region')).toBe('福建省厦门市思明区')
     t.unmount()
     await open('/pages/homepage/parnter/withdrawAccount', {
