@@ -47,13 +47,6 @@ const ALLOW: Record<string, readonly Allowed[]> = {
   '/pages/homepage/editAddress': [
     { rule: 'color-contrast', target: /address-fields__save/, reason: NOT_READY },
   ],
-  '/pages/technician/tecOrderlist': [
-    {
-      rule: 'aria-valid-attr-value',
-      target: /van-tabs/,
-      reason: "the kit's tabs name a panel they do not draw when the content sits outside them",
-    },
-  ],
 }
 
 /** Addresses for screens that show nothing useful without their query. */

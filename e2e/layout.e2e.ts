@@ -39,15 +39,18 @@ it('keeps the order tabs’ badges off their titles', async () => {
   const page = await loggedIn()
   await screen(page).locator('.tech-footer__tab', { hasText: '订单' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/technician/tecOrderlist')
-  const tabs = screen(page).locator('.van-tab', { has: page.locator('.van-badge') })
-  await expect.poll(() => tabs.count()).toBe(5)
+  const tabs = screen(page).getByRole('tab')
+  const badges = screen(page).locator('.status-tabs__badge')
+  await expect.poll(() => badges.count()).toBe(5)
   await screenshot(page, 'layout-order-tabs')
+  // each badge clear of every tab's title, its own and the next one's
+  const titles = await Promise.all(
+    Array.from({ length: 7 }, (_, i) => textBox(tabs.nth(i).locator('.status-tabs__text'))),
+  )
   for (let i = 0; i < 5; i++) {
-    const tab = tabs.nth(i)
-    const title = await tab.locator('.van-tab__text').first().textContent()
-    const text = await textBox(tab.locator('.van-tab__text').first())
-    const badge = await box(tab.locator('.van-badge'))
-    expect(overlaps(text, badge), `${title}: ${JSON.stringify({ text, badge })}`).toBe(false)
+    const badge = await box(badges.nth(i))
+    for (const text of titles)
+      expect(overlaps(text, badge), JSON.stringify({ text, badge })).toBe(false)
   }
   await page.context().close()
 })
@@ -56,21 +59,21 @@ it('brings a tapped order tab into sight, with the line under it', async () => {
   const page = await loggedIn()
   await screen(page).locator('.tech-footer__tab', { hasText: '订单' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/technician/tecOrderlist')
-  const nav = screen(page).locator('.van-tabs__nav')
-  const line = screen(page).locator('.van-tabs__line')
-  const tab = (name: string) => screen(page).locator('.van-tab', { hasText: name })
-  // where the line's middle sits against the tab, and whether the tab is whole in the row
+  const nav = screen(page).getByRole('tablist')
+  const tab = (name: string) => screen(page).getByRole('tab', { name: new RegExp('^' + name) })
+  // whether the tab is whole in the row, and which tabs draw the line under them
   const placed = async (name: string) => {
-    const [row, t, l] = await Promise.all([box(nav), box(tab(name)), box(line)])
-    const middle = (l.left + l.right) / 2
-    return {
-      inSight: t.left >= row.left - 0.5 && t.right <= row.right + 0.5,
-      underIt: middle > t.left && middle < t.right,
-    }
+    const [row, t] = await Promise.all([box(nav), box(tab(name))])
+    const lined = await nav.evaluate((el) =>
+      [...el.querySelectorAll('[role="tab"]')]
+        .filter((t) => getComputedStyle(t, '::after').content !== 'none')
+        .map((t) => t.querySelector('.status-tabs__text')?.textContent),
+    )
+    return { inSight: t.left >= row.left - 0.5 && t.right <= row.right + 0.5, lined }
   }
   for (const name of ['已完成', '待服务', '全部']) {
     await tab(name).click()
-    await expect.poll(() => placed(name)).toEqual({ inSight: true, underIt: true })
+    await expect.poll(() => placed(name)).toEqual({ inSight: true, lined: [name] })
   }
   await page.context().close()
 })

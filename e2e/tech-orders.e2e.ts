@@ -14,9 +14,9 @@ async function logIn(page: Page) {
 }
 
 const tab = (page: Page, name: string) =>
-  screen(page).locator('.van-tab', { has: page.locator('.van-tab__text', { hasText: name }) })
+  screen(page).getByRole('tab', { name: new RegExp('^' + name) })
 const badge = async (page: Page, name: string) => {
-  const b = tab(page, name).locator('.van-badge')
+  const b = tab(page, name).locator('.status-tabs__badge')
   return (await b.count()) ? (await b.textContent())?.trim() : null
 }
 const cards = (page: Page) => screen(page).locator('.tec-orders__list:visible .tec-order')
@@ -97,7 +97,9 @@ it('lists the orders by tab, moves one on from its card and opens an order’s d
   await page.goBack()
   await expect.poll(() => topPath(page)).toBe('/pages/technician/tecOrderlist')
   await expect
-    .poll(() => screen(page).locator('.van-tab--active .van-tab__text').textContent())
+    .poll(() =>
+      screen(page).locator('[role="tab"][aria-selected="true"] .status-tabs__text').textContent(),
+    )
     .toBe('服务中')
   await context.close()
 })

@@ -18,10 +18,12 @@
 // depend on the machine; compare runs made on one machine only.
 //
 //   npm run bench [-- --runs N] [--no-build] [--only start|list|stack|lighthouse] [--json FILE]
-//                 [--lighthouse] [--reports DIR] [--timeline] [--screens 1,2,3]
+//                 [--lighthouse] [--reports DIR] [--timeline] [--screens 1,2,3] [--trace DIR]
 //
 // --only lighthouse runs Lighthouse alone; --reports keeps its JSON reports and saved assets
 // (trace, network log; with LANTERN_DEBUG=1 the simulations' own traces too) in DIR.
+// --trace keeps a DevTools trace of each tab tap in DIR (open it in the Performance panel);
+// tracing slows the page, so its taps' figures are not the bench's.
 //
 // It uses port 8022, as npm start does (the browser tests take ports from 8101
 // on): run it in its own network namespace when other backends or tests may run
@@ -79,6 +81,8 @@ const screenFilter = args.includes('--screens')
 const reportDir = args.includes('--reports') ? args[args.indexOf('--reports') + 1] : ''
 /** Prints the last run's requests, long tasks and LCP candidates in time order. */
 const showTimeline = args.includes('--timeline')
+/** Where the order list's tab taps are traced, one DevTools trace per run ("--trace"). */
+const traceDir = args.includes('--trace') ? args[args.indexOf('--trace') + 1] : ''
 
 interface LoadFigures {
   jsFiles: number
@@ -364,6 +368,7 @@ async function cardCount(page: Page) {
 async function measureTabTap(
   browser: Browser,
   storage: string,
+  traceFile = '',
 ): Promise<{ ms: number; cards: number }> {
   const { context, page } = await openPhone(browser)
   try {
@@ -428,8 +433,37 @@ async function measureTabTap(
         seen.observe(document.body, { childList: true, subtree: true, characterData: true })
       })
     })
+    const events: unknown[] = []
+    if (traceFile) {
+      cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+      await cdp.send('Tracing.start', {
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-devtools.timeline.stack',
+            'v8.execute',
+            'blink.user_timing',
+            'loading',
+          ],
+        },
+        transferMode: 'ReportEvents',
+      })
+      // and the script's own samples, for a profile by function beside the trace
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+      await cdp.send('Profiler.start')
+    }
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     const ms = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
+    if (traceFile) {
+      const { profile } = await cdp.send('Profiler.stop')
+      writeFileSync(traceFile.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile))
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+      await cdp.send('Tracing.end')
+      await complete
+      writeFileSync(traceFile, JSON.stringify({ traceEvents: events }))
+    }
     await cdp.detach()
     return { ms, cards }
   } finally {
@@ -718,7 +752,9 @@ async function main() {
         }
       if (only === '' || only === 'list') {
         step('order list')
-        taps.push(await measureTabTap(browser, storage))
+        if (traceDir) mkdirSync(traceDir, { recursive: true })
+        const trace = traceDir ? join(traceDir, `tab-tap-run${i + 1}.json`) : ''
+        taps.push(await measureTabTap(browser, storage, trace))
       }
       if (only === '' || only === 'stack') {
         step('stacked screens')

@@ -104,11 +104,11 @@ const shownCards = () =>
     .flatMap((l) => [...l.querySelectorAll('.tec-order')])
 const shownIds = () => screen().orderList.map((o) => o.id)
 const toasts = () => t.feedback.toasts.map((m) => m.title)
-const tabEls = () => [...t.el.querySelectorAll<HTMLElement>('.van-tab')]
+const tabEls = () => [...t.el.querySelectorAll<HTMLElement>('[role="tab"]')]
 const badges = () =>
   tabEls().map((el) => [
-    el.querySelector('.van-tab__text')?.textContent?.trim(),
-    el.querySelector('.van-badge')?.textContent?.trim() ?? null,
+    el.querySelector('.status-tabs__text')?.textContent?.trim(),
+    el.querySelector('.status-tabs__badge')?.textContent?.trim() ?? null,
   ])
 
 async function tapTab(index: number) {
@@ -177,6 +177,15 @@ describe('technician order list: tabs and badges', () => {
     await type('推拿')
     await tapTab(2)
     expect(queries().at(-1)).toEqual({ pageNo: '1', pageSize: '5', type: '7', keyWord: '推拿' })
+    expect(tabEls().map((el) => el.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ])
     expect(t.el.querySelector('.tec-orders__empty')?.textContent).toContain('暂无数据')
     expect(shownCards()).toHaveLength(0)
   })
