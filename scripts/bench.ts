@@ -19,11 +19,14 @@
 //
 //   npm run bench [-- --runs N] [--no-build] [--only start|list|stack|lighthouse] [--json FILE]
 //                 [--lighthouse] [--reports DIR] [--timeline] [--screens 1,2,3] [--trace DIR]
+//                 [--snapshots DIR]
 //
 // --only lighthouse runs Lighthouse alone; --reports keeps its JSON reports and saved assets
 // (trace, network log; with LANTERN_DEBUG=1 the simulations' own traces too) in DIR.
-// --trace keeps a DevTools trace of each tab tap in DIR (open it in the Performance panel);
-// tracing slows the page, so its taps' figures are not the bench's.
+// --trace keeps a DevTools trace of each tab tap and a script profile of each first screen's
+// start in DIR (open them in the Performance panel); tracing slows the page, so the figures
+// of a traced run are not the bench's. --snapshots keeps a heap
+// snapshot of the last run's stack in DIR after the home and after each screen pushed.
 //
 // It uses port 8022, as npm start does (the browser tests take ports from 8101
 // on): run it in its own network namespace when other backends or tests may run
@@ -81,6 +84,8 @@ const screenFilter = args.includes('--screens')
 const reportDir = args.includes('--reports') ? args[args.indexOf('--reports') + 1] : ''
 /** Prints the last run's requests, long tasks and LCP candidates in time order. */
 const showTimeline = args.includes('--timeline')
+/** Where the stacked screens' heap snapshots are kept, one after each screen ("--snapshots"). */
+const snapshotDir = args.includes('--snapshots') ? args[args.indexOf('--snapshots') + 1] : ''
 /** Where the order list's tab taps are traced, one DevTools trace per run ("--trace"). */
 const traceDir = args.includes('--trace') ? args[args.indexOf('--trace') + 1] : ''
 
@@ -188,18 +193,28 @@ async function measureLoad(
   browser: Browser,
   storage: string | undefined,
   address = '',
+  profileFile = '',
 ): Promise<LoadFigures> {
   const { context, page } = await openPhone(browser)
   try {
     if (storage) await context.addInitScript(storage)
     await context.addInitScript(observe)
-    await throttle(page, true)
+    const cdp = await throttle(page, true)
+    if (profileFile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+      await cdp.send('Profiler.start')
+    }
     await page.goto(BASE + '/' + (address ? '#' + address : ''), {
       waitUntil: 'load',
       timeout: 60000,
     })
     await page.waitForLoadState('networkidle', { timeout: 60000 })
     await page.waitForTimeout(SETTLE_MS)
+    if (profileFile) {
+      const { profile } = await cdp.send('Profiler.stop')
+      writeFileSync(profileFile, JSON.stringify(profile))
+    }
     const figures = await page.evaluate(() => {
       const b = (window as unknown as { __bench: Record<string, unknown> }).__bench
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -505,7 +520,21 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 }
 
 /** Pushes the technician's ten screens one on another, reading the heap after each. */
-async function measureStack(browser: Browser, storage: string): Promise<StackFigures> {
+/** Writes a heap snapshot of the page, as the Memory panel would save it. */
+async function saveSnapshot(cdp: CDPSession, file: string) {
+  const chunks: string[] = []
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  writeFileSync(file, chunks.join(''))
+}
+
+async function measureStack(
+  browser: Browser,
+  storage: string,
+  snapshots = '',
+): Promise<StackFigures> {
   const { context, page } = await openPhone(browser)
   try {
     await context.addInitScript(storage)
@@ -519,8 +548,9 @@ async function measureStack(browser: Browser, storage: string): Promise<StackFig
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
     const home = await heapAfterCollection(cdp)
+    if (snapshots) await saveSnapshot(cdp, join(snapshots, '00-home.heapsnapshot'))
     const after: number[] = []
-    for (const [, path] of STACK) {
+    for (const [k, [label, path]] of STACK.entries()) {
       if (path === '/pages/order/orderDetail') {
         await top(page).locator('.tec-order__line').first().click()
       } else {
@@ -531,6 +561,14 @@ async function measureStack(browser: Browser, storage: string): Promise<StackFig
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(1000)
       after.push(await heapAfterCollection(cdp))
+      if (snapshots)
+        await saveSnapshot(
+          cdp,
+          join(
+            snapshots,
+            `${String(k + 1).padStart(2, '0')}-${label.replace(/ /g, '-')}.heapsnapshot`,
+          ),
+        )
     }
     await cdp.detach()
     return { home, after }
@@ -748,7 +786,11 @@ async function main() {
       if (only === '' || only === 'start')
         for (const [k, [label, session, address]] of screens.entries()) {
           step(label)
-          loads[k].push(await measureLoad(browser, session, address))
+          if (traceDir) mkdirSync(traceDir, { recursive: true })
+          const profile = traceDir
+            ? join(traceDir, `start-screen${k + 1}-run${i + 1}.cpuprofile`)
+            : ''
+          loads[k].push(await measureLoad(browser, session, address, profile))
         }
       if (only === '' || only === 'list') {
         step('order list')
@@ -758,7 +800,9 @@ async function main() {
       }
       if (only === '' || only === 'stack') {
         step('stacked screens')
-        stacks.push(await measureStack(browser, storage))
+        const last = i === runs - 1
+        if (snapshotDir && last) mkdirSync(snapshotDir, { recursive: true })
+        stacks.push(await measureStack(browser, storage, last ? snapshotDir : ''))
       }
     }
     if (lighthouse && only !== 'list')

@@ -48,6 +48,21 @@ describe('answers the start page asked for', () => {
     expect(takeEarly(url, method, header, body, now)).toBeUndefined()
   })
 
+  it('are given in a task of their own, not inside the task that asked, when already in', async () => {
+    sentEarly('')
+    vi.stubGlobal('fetch', vi.fn())
+    let given = false
+    void http
+      .request({ url: URL_, method: 'POST', header: { ...HEADER }, data: {} })
+      .then(() => (given = true))
+    // every microtask the asking task would still run
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+    expect(given).toBe(false)
+    await new Promise((r) => setTimeout(r))
+    await new Promise((r) => setTimeout(r))
+    expect(given).toBe(true)
+  })
+
   it('are read by the transport as a fetched answer would be, without a second request', async () => {
     sentEarly('')
     const fetched = vi.fn()

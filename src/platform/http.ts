@@ -1,7 +1,7 @@
 import { NETWORK_TIMEOUT } from '@/config'
 import { swappable } from './swappable'
 import { takeEarly, type EarlyAnswer } from './earlyRequests'
-import { beforeNextFrame } from './frames'
+import { beforeNextFrame, yieldToBrowser } from './frames'
 import { pageVisible } from './visibility'
 
 export type HttpMethod = 'GET' | 'POST'
@@ -127,7 +127,12 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** The answer the start page asked for, read as a fetched one would be. */
+/**
+ * The answer the start page asked for, read as a fetched one would be. It is
+ * given in a task of its own, as a fetched answer is: one that is already in
+ * when the first screen asks would otherwise be drawn inside the task that
+ * draws that screen, and make one long task of the two drawings.
+ */
 async function earlyResponse(answer: Promise<EarlyAnswer>, timeout: number): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<never>((_, reject) => {
@@ -135,6 +140,7 @@ async function earlyResponse(answer: Promise<EarlyAnswer>, timeout: number): Pro
   })
   try {
     const a = await Promise.race([answer, late])
+    await yieldToBrowser()
     return { statusCode: a.status, data: parseBody(a.text), header: a.header }
   } catch (err) {
     if ((err as HttpFailure | null)?.errMsg === TIMEOUT_FAILURE) throw err
@@ -153,7 +159,7 @@ let holds = 0
  * inside that task. Each send costs a slow phone several milliseconds: a
  * first screen asks for its reads while it draws, and they would make that
  * drawing one long task. An answer the start page already asked for is
- * taken at once, as ever: it is in the first drawing.
+ * taken without a send, in a task of its own.
  */
 export function holdSends(): () => void {
   holds++
