@@ -23,7 +23,6 @@ import type {
   CashVoucher,
   FareEntry,
   OrderQuote,
-  OrderStatusCount,
   PlacedOrder,
   TimeSlot,
   TripOptions,
@@ -31,6 +30,7 @@ import type {
 import { mergePage } from '@/common/pageMerge'
 
 export type * from './types'
+export { countTechOrderStatus, countUserOrderStatus } from './statusCounts'
 
 /** The chosen coupon; a cleared choice keeps its other fields with amount 0 and no id. */
 export type ChosenCoupon = Partial<Omit<Coupon, 'userCouponId'>> & {
@@ -443,15 +443,6 @@ export function wechatPay(screen: BookingScreen | WechatPayingScreen): Promise<v
     : pay(screen)
 }
 
-/** The technician's order counts by status; the caller reads the answer. */
-export function countTechOrderStatus(screen: Requester) {
-  return screen.$request<OrderStatusCount[]>({ url: '/tech/order/count/status', data: {} })
-}
-
-/** The customer's order counts by status; the caller reads the answer. */
-export function countUserOrderStatus(screen: Requester) {
-  return screen.$request<OrderStatusCount[]>({ url: '/order-info/user/count/status', data: {} })
-}
 
 /** Reads the quote's address, then the reduction and the coupons it allows. */
 export function addressInfo(screen: BookingScreen): Promise<void> {
