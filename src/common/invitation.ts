@@ -4,6 +4,7 @@
 import { env as buildEnv, staticUrl, type Env } from '@/config'
 import { flagLock, runLocked } from '@/common/lock'
 import { isRecord, showInfo } from '@/common/message'
+import { throttle } from '@/common/util'
 import { feedback } from '@/platform/feedback'
 import { qrCodes } from '@/platform/qrCode'
 import { SHARE_CANCELLED, sharing, type ShareFailure, type ShareRecord } from '@/platform/share'
@@ -55,17 +56,29 @@ export function noCodeYet(qrImage: string, link: string): boolean {
   return true
 }
 
-/** Keeps the QR picture under the owner's `saving` lock; `saved` tells it was kept, once it was. */
+/**
+ * A browser keeps a picture as soon as it is asked to, so the lock alone lets
+ * every tap of a quick burst through: one save per this long.
+ */
+export const SAVE_GUARD_MS = 1500
+
+/**
+ * Keeps the QR picture under the owner's `saving` lock, once per burst of taps
+ * (the owner's `lasttime` is the guard's clock); `saved` tells it was kept,
+ * once it was.
+ */
 export function keepInvitationCode(
-  owner: { saving: boolean; qrImage: string },
+  owner: { saving: boolean; qrImage: string; lasttime: number },
   fileName: string,
   saved: () => unknown,
-) {
+): void {
   const picture = owner.qrImage
-  // the message tells what happened: it waits for the picture to be kept
-  return runLocked(flagLock(owner, 'saving'), () =>
-    sharing.savePicture(picture, fileName).then(saved, () => showInfo('保存失败，请稍后再试')),
-  )
+  throttle(owner, SAVE_GUARD_MS, () => {
+    // the message tells what happened: it waits for the picture to be kept
+    void runLocked(flagLock(owner, 'saving'), () =>
+      sharing.savePicture(picture, fileName).then(saved, () => showInfo('保存失败，请稍后再试')),
+    )
+  })
 }
 
 /**

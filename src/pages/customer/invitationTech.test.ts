@@ -10,13 +10,8 @@ import {
 } from '@/platform/share'
 import { apiUrl, qrUrl, staticUrl } from '@/config'
 import { KEYS } from '@/common/keys'
-import {
-  invitationLink,
-  NO_KEY_TEXT,
-  QR_MARGIN,
-  SAVE_GUARD_MS,
-  shareRecord,
-} from './invitationTech.vue'
+import { invitationLink, NO_KEY_TEXT, QR_MARGIN, shareRecord } from './invitationTech.vue'
+import { SAVE_GUARD_MS } from '@/common/invitation'
 
 const PATH = '/pages/customer/invitationTech'
 const ok = (data: unknown) => ({ success: true, code: 200, info: '', data })

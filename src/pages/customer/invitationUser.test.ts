@@ -5,6 +5,7 @@ import { installFakeQrCodes, resetQrCodes, type FakeQrCodes } from '@/platform/q
 import { installFakeSharing, resetSharing, type FakeSharing } from '@/platform/share'
 import { qrUrl, staticUrl } from '@/config'
 import { KEYS } from '@/common/keys'
+import { SAVE_GUARD_MS } from '@/common/invitation'
 import { QR_MARGIN, userShareRecord } from './invitationUser.vue'
 
 const PATH = '/pages/customer/invitationUser'
@@ -88,6 +89,20 @@ describe('customer invitation', () => {
     expect(bench.text('.panels__invitees')).toBe('已邀请好友数（0）')
     await bench.tap('.panels__invitees')
     expect(bench.text('.people__empty')).toBe('暂无邀请数据，快邀请好友加入吧~')
+  })
+
+  it('keeps one picture per burst of taps on "保存", and another after the burst', async () => {
+    const bench = await open('U1')
+    const now = vi.spyOn(Date, 'now')
+    try {
+      for (const at of [100_000, 100_300, 101_200, 100_000 + SAVE_GUARD_MS + 1]) {
+        now.mockReturnValue(at)
+        await bench.tap('.code__save')
+      }
+    } finally {
+      now.mockRestore()
+    }
+    expect(share.saved.map((s) => s.fileName)).toEqual(['invitation-U1.png', 'invitation-U1.png'])
   })
 
   it('a refused friends list says why and goes back a second later', async () => {
