@@ -173,6 +173,19 @@ function observe() {
   }))
 }
 
+/** Starts sampling the page's script, every 0.1 ms; `saveProfile` stops and keeps it. */
+async function startProfile(cdp: CDPSession) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  await cdp.send('Profiler.start')
+}
+
+/** Writes the samples since `startProfile` as a .cpuprofile, as the Performance panel opens it. */
+async function saveProfile(cdp: CDPSession, file: string) {
+  const { profile } = await cdp.send('Profiler.stop')
+  writeFileSync(file, JSON.stringify(profile))
+}
+
 async function throttle(page: Page, network: boolean): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
@@ -200,21 +213,14 @@ async function measureLoad(
     if (storage) await context.addInitScript(storage)
     await context.addInitScript(observe)
     const cdp = await throttle(page, true)
-    if (profileFile) {
-      await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-      await cdp.send('Profiler.start')
-    }
+    if (profileFile) await startProfile(cdp)
     await page.goto(BASE + '/' + (address ? '#' + address : ''), {
       waitUntil: 'load',
       timeout: 60000,
     })
     await page.waitForLoadState('networkidle', { timeout: 60000 })
     await page.waitForTimeout(SETTLE_MS)
-    if (profileFile) {
-      const { profile } = await cdp.send('Profiler.stop')
-      writeFileSync(profileFile, JSON.stringify(profile))
-    }
+    if (profileFile) await saveProfile(cdp, profileFile)
     const figures = await page.evaluate(() => {
       const b = (window as unknown as { __bench: Record<string, unknown> }).__bench
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -465,15 +471,12 @@ async function measureTabTap(
         transferMode: 'ReportEvents',
       })
       // and the script's own samples, for a profile by function beside the trace
-      await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-      await cdp.send('Profiler.start')
+      await startProfile(cdp)
     }
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     const ms = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
     if (traceFile) {
-      const { profile } = await cdp.send('Profiler.stop')
-      writeFileSync(traceFile.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile))
+      await saveProfile(cdp, traceFile.replace(/\.json$/, '.cpuprofile'))
       const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
       await cdp.send('Tracing.end')
       await complete
@@ -770,13 +773,14 @@ async function main() {
     const storage = await logIn(browser)
     const customer = await logInCustomer(browser)
     /** The first screens: label, stored session, address. */
-    const screens: Array<[string, string | undefined, string]> = [
+    const allScreens: Array<[string, string | undefined, string]> = [
       ['logged-out entry (consent dialog)', undefined, ''],
       ['technician home, logged in', storage, ''],
       ['customer home, logged in', customer, CUSTOMER_HOME],
     ]
-    for (let k = screens.length - 1; k >= 0; k--)
-      if (!screenFilter.includes(k + 1)) screens.splice(k, 1)
+    const screens = allScreens.filter((_, k) => screenFilter.includes(k + 1))
+    /** A screen's number as --screens names it, for the files kept of it. */
+    const numberOf = (k: number) => allScreens.indexOf(screens[k]) + 1
     const loads: LoadFigures[][] = screens.map(() => [])
     const audits: LighthouseFigures[][] = screens.map(() => [])
     const taps: Array<{ ms: number; cards: number }> = []
@@ -788,7 +792,7 @@ async function main() {
           step(label)
           if (traceDir) mkdirSync(traceDir, { recursive: true })
           const profile = traceDir
-            ? join(traceDir, `start-screen${k + 1}-run${i + 1}.cpuprofile`)
+            ? join(traceDir, `start-screen${numberOf(k)}-run${i + 1}.cpuprofile`)
             : ''
           loads[k].push(await measureLoad(browser, session, address, profile))
         }
@@ -815,7 +819,7 @@ async function main() {
             const copy = profile ? mkdtempSync(join(tmpdir(), 'bench-run-')) : undefined
             if (profile && copy) cpSync(profile, copy, { recursive: true })
             try {
-              audits[k].push(await runLighthouse(copy, address, `screen${k + 1}-run${i + 1}`))
+              audits[k].push(await runLighthouse(copy, address, `screen${numberOf(k)}-run${i + 1}`))
             } finally {
               if (copy) rmSync(copy, { recursive: true, force: true })
             }
